@@ -1,0 +1,25 @@
+// Settings come from VITE_* variables at build time. None of them has a built-in value: an empty
+// setting stays empty, and the screens that need it degrade as their own code says.
+const env = import.meta.env
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim()
+}
+
+export const settings = {
+  /** The API server: scheme and host, no trailing "/". */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL).replace(/\/+$/, ''),
+  /** The operator's web address (legal pages, share links). */
+  webUrl: setting(env.VITE_WEB_URL).replace(/\/+$/, ''),
+  /** Stand-in login, payment and installer providers for the local demo. */
+  sandbox: setting(env.VITE_SANDBOX) === 'true',
+}
+
+/** The installed app's identity. */
+export const appIdentity = {
+  versionName: '1.0.8',
+  versionCode: 9,
+}
+
+/** Requests, sockets, uploads and downloads all give up after this long. */
+export const NETWORK_TIMEOUT_MS = 60000

@@ -1,0 +1,180 @@
+// One interface per platform service. Screens reach the device only through these, so a test fake
+// or a native shell can stand in for the browser implementation.
+
+export type PlatformName = 'android' | 'ios' | 'web' | (string & {})
+
+/** Synchronous JSON values by key. A key never written reads as empty text. */
+export interface StorageService {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+/**
+ * Secrets (the login token). The native shells keep them in the system keychain; the browser has
+ * nothing better than its own storage and says so in the README.
+ */
+export interface SecureStorageService {
+  get(key: string): string
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+export type WireValue = string | number | boolean | null | undefined
+export type WireParams = Record<string, WireValue>
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** Query string of a GET, form-encoded body of a POST. */
+  data?: WireParams
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<B = unknown> {
+  status: number
+  /** Keyed by the names the server sent (case as received where the transport keeps it). */
+  headers: Record<string, string>
+  /** Parsed JSON where the body was JSON, otherwise the text itself. */
+  body: B
+}
+
+/** What a request or transfer rejects with when no answer arrived. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** The file part's field name. */
+  name: string
+  file: Blob
+  fileName?: string
+  headers?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** Where the downloaded file now is (an object URL in the browser). */
+  filePath: string
+}
+
+export interface DownloadTask {
+  result: Promise<DownloadResult>
+  onProgress(listener: (p: DownloadProgress) => void): void
+  abort(): void
+}
+
+export interface HttpService {
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** Resolves with the body as text; the caller parses it. */
+  upload(req: UploadRequest): Promise<HttpResponse<string>>
+  download(req: { url: string; timeout?: number }): DownloadTask
+}
+
+export interface ToastOptions {
+  title: string
+  position?: 'center' | 'bottom'
+  duration?: number
+  icon?: 'none' | 'success' | 'loading'
+}
+
+export interface ToastService {
+  show(opts: ToastOptions): void
+  hide(): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface PopupService {
+  /** A centred dialog; resolves when the user picks a button. */
+  modal(opts: ModalOptions): Promise<{ confirm: boolean }>
+  showLoading(title?: string): void
+  hideLoading(): void
+}
+
+export type EventListener = (payload?: unknown) => void
+
+export interface EventService {
+  emit(name: string, payload?: unknown): void
+  on(name: string, listener: EventListener): void
+  off(name: string, listener?: EventListener): void
+}
+
+export interface TimerService {
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number): void
+}
+
+export interface NavService {
+  /** Pushes a new entry, also when that route is already open. */
+  navigateTo(url: string): Promise<void>
+  /** Closes the top `delta` entries (default 1). */
+  navigateBack(delta?: number): Promise<void>
+  /** Closes every entry above the tabs and shows that tab. */
+  switchTab(url: string): Promise<void>
+  /** Closes everything and opens `url`. */
+  reLaunch(url: string): Promise<void>
+}
+
+export interface TabBarStyle {
+  color?: string
+  selectedColor?: string
+  backgroundColor?: string
+  borderStyle?: string
+}
+
+export interface TabBarItem {
+  iconPath?: string
+  selectedIconPath?: string
+  text?: string
+}
+
+export interface TabBarService {
+  setStyle(style: TabBarStyle): void
+  setItem(index: number, item: TabBarItem): void
+  hide(): void
+  show(): void
+}
+
+export interface RuntimeService {
+  readonly platform: PlatformName
+  getVersion(): Promise<{ name: string; code: number }>
+  closeSplash(): void
+  /** Rebuilds the app and runs its launch hook again. */
+  restart(): void
+  exit(): void
+  /** Opens an outside address in the system browser. */
+  openURL(url: string): void
+}
+
+export interface Platform {
+  storage: StorageService
+  secureStorage: SecureStorageService
+  http: HttpService
+  toast: ToastService
+  popup: PopupService
+  events: EventService
+  timers: TimerService
+  nav: NavService
+  tabBar: TabBarService
+  runtime: RuntimeService
+}

@@ -1,0 +1,117 @@
+import { reactive } from 'vue'
+import { createEvents, createTimers } from '@/platform/events'
+import { createHttp } from '@/platform/browser/http'
+import type {
+  HttpService,
+  ModalOptions,
+  NavService,
+  Platform,
+  PlatformName,
+  TabBarItem,
+  TabBarStyle,
+  ToastOptions,
+} from '@/platform/types'
+
+export interface FakePlatformOptions {
+  platformName?: PlatformName
+  /** Where requests go; by default nowhere (every request fails as a transport failure). */
+  fetch?: typeof fetch
+  http?: HttpService
+  nav?: NavService
+  version?: { name: string; code: number }
+  /** Answers for modal dialogs, in order; a dialog with no answer left is confirmed. */
+  modalAnswers?: boolean[]
+}
+
+export type NavCall = { kind: 'navigateTo' | 'switchTab' | 'reLaunch'; url: string } | { kind: 'navigateBack'; delta: number }
+
+/** A platform for tests: everything in memory, every effect recorded for assertions. */
+export function createFakePlatform(opts: FakePlatformOptions = {}) {
+  const store = new Map<string, string>()
+  const secrets = new Map<string, string>()
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const modalAnswers = [...(opts.modalAnswers ?? [])]
+  const navCalls: NavCall[] = []
+  const tabBar = reactive({
+    style: {} as TabBarStyle,
+    items: [{}, {}, {}, {}] as TabBarItem[],
+    hidden: false,
+  })
+  const runtimeCalls: string[] = []
+  const opened: string[] = []
+  const loading = { shown: false, title: '' }
+
+  const recordingNav: NavService = {
+    navigateTo: async (url) => void navCalls.push({ kind: 'navigateTo', url }),
+    navigateBack: async (delta = 1) => void navCalls.push({ kind: 'navigateBack', delta }),
+    switchTab: async (url) => void navCalls.push({ kind: 'switchTab', url }),
+    reLaunch: async (url) => void navCalls.push({ kind: 'reLaunch', url }),
+  }
+
+  const impl: Platform = {
+    storage: {
+      get: (key) => (store.has(key) ? JSON.parse(store.get(key)!) : ''),
+      set: (key, value) => void store.set(key, JSON.stringify(value)),
+      remove: (key) => void store.delete(key),
+    },
+    secureStorage: {
+      get: (key) => secrets.get(key) ?? '',
+      set: (key, value) => void secrets.set(key, value),
+      remove: (key) => void secrets.delete(key),
+    },
+    http:
+      opts.http ??
+      createHttp(
+        opts.fetch ??
+          (async () => {
+            throw new TypeError('no network in tests')
+          }),
+      ),
+    toast: {
+      show: (t) => void toasts.push(t),
+      hide: () => undefined,
+    },
+    popup: {
+      modal: async (o) => {
+        modals.push(o)
+        return { confirm: modalAnswers.length ? modalAnswers.shift()! : true }
+      },
+      showLoading: (title = '') => Object.assign(loading, { shown: true, title }),
+      hideLoading: () => Object.assign(loading, { shown: false }),
+    },
+    events: createEvents(),
+    timers: createTimers(),
+    nav: opts.nav ?? recordingNav,
+    tabBar: {
+      setStyle: (s) => void Object.assign(tabBar.style, s),
+      setItem: (i, item) => void Object.assign(tabBar.items[i], item),
+      hide: () => void (tabBar.hidden = true),
+      show: () => void (tabBar.hidden = false),
+    },
+    runtime: {
+      platform: opts.platformName ?? 'web',
+      getVersion: async () => opts.version ?? { name: '1.0.8', code: 9 },
+      closeSplash: () => void runtimeCalls.push('closeSplash'),
+      restart: () => void runtimeCalls.push('restart'),
+      exit: () => void runtimeCalls.push('exit'),
+      openURL: (url) => void opened.push(url),
+    },
+  }
+
+  return {
+    impl,
+    /** Raw stored JSON by key, to check what was written. */
+    store,
+    secrets,
+    toasts,
+    modals,
+    navCalls,
+    tabBar,
+    runtimeCalls,
+    opened,
+    loading,
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

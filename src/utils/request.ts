@@ -1,0 +1,85 @@
+import { platform, type HttpFailure, type HttpMethod, type HttpResponse, type WireParams } from '@/platform'
+import { NETWORK_TIMEOUT_MS } from '@/config/settings'
+import { globalData } from '@/globalData'
+import type { ApiResult, RawAnswer } from '@/store/operation'
+import { AppConstants } from './constants'
+import { debug } from './debug'
+import { getDeviceId, getToken, removeToken } from './session'
+
+export interface RequestDescription {
+  url: string
+  method: HttpMethod
+  data?: WireParams
+}
+
+export const SERVER_ERROR_TEXT = '服务器错误，请稍后再试！'
+const SESSION_ENDED_CODE = 20066
+
+/** "client-platform": 3 on Android, 4 on iOS, 2 anywhere else. */
+export function clientPlatformCode(name: string): string {
+  if (name === 'android') return '3'
+  if (name === 'ios') return '4'
+  return '2'
+}
+
+export function headerSet(): Record<string, string> {
+  return {
+    'content-type': 'application/x-www-form-urlencoded',
+    Authorization: `Bearer ${getToken()}`,
+    'app-name': '0',
+    'app-version': String(globalData.versionCode),
+    'client-platform': clientPlatformCode(platform.runtime.platform),
+    lang: 'zh_CN',
+    udid: getDeviceId(),
+    'admin-id': '154',
+  }
+}
+
+function toastCentre(title: string): void {
+  platform.toast.show({ title, icon: 'none', position: 'center', duration: 3000 })
+}
+
+function asApiResult(body: unknown): ApiResult | null {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiResult) : null
+}
+
+/**
+ * The one road to the API server. Resolves with the answer of a status 200, rejects with the
+ * answer of any other status or with the transport's failure; failures are toasted here.
+ */
+export async function request(desc: RequestDescription): Promise<RawAnswer> {
+  const headers = headerSet()
+  const { Authorization: _bearer, ...loggable } = headers
+  debug('utils/request', 'options.header', loggable)
+
+  let res: HttpResponse
+  try {
+    res = await platform.http.request({
+      url: AppConstants.baseUrl + desc.url,
+      method: desc.method,
+      data: desc.data,
+      headers,
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+  } catch (failure) {
+    toastCentre(SERVER_ERROR_TEXT)
+    throw failure as HttpFailure
+  }
+
+  const body = asApiResult(res.body)
+  const answer: RawAnswer = { status: res.status, headers: res.headers, body: body ?? (res.body as ApiResult) }
+  if (res.status !== 200) {
+    const msg = body?.msg
+    toastCentre(typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR_TEXT)
+    if (res.status === 403) {
+      removeToken()
+      void platform.nav.reLaunch('/pages/login/login')
+    }
+    throw answer
+  }
+  if (body?.code === SESSION_ENDED_CODE) {
+    removeToken()
+    void platform.nav.reLaunch('/pages/index/index')
+  }
+  return answer
+}

@@ -1,0 +1,44 @@
+import { platform } from '@/platform'
+import { AppConstants, CommonConstants, type ThemeCode } from './constants'
+
+/** True for an absent value, null, empty text and an empty list; false, true and 0 are values. */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  return Array.isArray(value) && value.length === 0
+}
+
+export function isNotEmpty(value: unknown): boolean {
+  return !isEmpty(value)
+}
+
+/** The stored theme text, or empty text. */
+export function getThemeType(): string {
+  const value = platform.storage.get(AppConstants.themeType)
+  return typeof value === 'string' ? value : ''
+}
+
+export function setThemeType(theme: ThemeCode): void {
+  platform.storage.set(AppConstants.themeType, theme === CommonConstants.theme.female ? 'female' : 'male')
+}
+
+/** The theme a themed screen takes when it is created: "male" unless something else is stored. */
+export function currentTheme(): ThemeCode {
+  const stored = getThemeType()
+  return stored === '' || stored === CommonConstants.theme.male ? 'male' : 'female'
+}
+
+export function getStoredRelationshipTypes(): unknown {
+  return platform.storage.get(AppConstants.relationshipTypeList)
+}
+
+export function getAutoCheckUpdate(): unknown {
+  return platform.storage.get(AppConstants.autoCheckUpdate)
+}
+
+export function getAdolescentTips(): unknown {
+  return platform.storage.get(AppConstants.adolescentTips)
+}
+
+export function getAdolescentPassword(): unknown {
+  return platform.storage.get(AppConstants.adolescentPassword)
+}
