@@ -24,8 +24,8 @@ type OperationOf<N> = N extends `${infer M extends keyof Modules}/${infer O}`
     ? Modules[M][O]
     : never
   : never
-export type ArgsOf<N extends OperationName> = OperationOf<N> extends Operation<infer A, unknown> ? A : never
-export type DataOf<N extends OperationName> = OperationOf<N> extends Operation<never, infer D> ? D : never
+export type ArgsOf<N extends OperationName> = OperationOf<N> extends { readonly __args?: infer A } ? A : never
+export type DataOf<N extends OperationName> = OperationOf<N> extends { readonly __data?: infer D } ? D : never
 
 export interface DispatchOptions {
   /** Runs after a transport failure or a status other than 200, when the answer never comes. */

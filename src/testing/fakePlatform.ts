@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
 import { createEvents, createTimers } from '@/platform/events'
+import { createTabBar } from '@/platform/nav/tabBar'
+import { tabBarConfig } from '@/config/tabBar'
 import { createHttp } from '@/platform/browser/http'
 import type {
   HttpService,
@@ -7,8 +8,6 @@ import type {
   NavService,
   Platform,
   PlatformName,
-  TabBarItem,
-  TabBarStyle,
   ToastOptions,
 } from '@/platform/types'
 
@@ -33,11 +32,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const modals: ModalOptions[] = []
   const modalAnswers = [...(opts.modalAnswers ?? [])]
   const navCalls: NavCall[] = []
-  const tabBar = reactive({
-    style: {} as TabBarStyle,
-    items: [{}, {}, {}, {}] as TabBarItem[],
-    hidden: false,
-  })
+  const tabBar = createTabBar(tabBarConfig)
   const runtimeCalls: string[] = []
   const opened: string[] = []
   const loading = { shown: false, title: '' }
@@ -83,12 +78,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     events: createEvents(),
     timers: createTimers(),
     nav: opts.nav ?? recordingNav,
-    tabBar: {
-      setStyle: (s) => void Object.assign(tabBar.style, s),
-      setItem: (i, item) => void Object.assign(tabBar.items[i], item),
-      hide: () => void (tabBar.hidden = true),
-      show: () => void (tabBar.hidden = false),
-    },
+    tabBar: tabBar.service,
     runtime: {
       platform: opts.platformName ?? 'web',
       getVersion: async () => opts.version ?? { name: '1.0.8', code: 9 },
@@ -107,7 +97,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     toasts,
     modals,
     navCalls,
-    tabBar,
+    /** The tab bar as it stands: style, items, hidden. */
+    tabBar: tabBar.state,
     runtimeCalls,
     opened,
     loading,

@@ -1,0 +1,39 @@
+import { defineConfig, devices } from '@playwright/test'
+
+const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8791)
+const appPort = Number(process.env.E2E_APP_PORT ?? 4191)
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${appPort}`,
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    },
+    screenshot: 'off',
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `node --import tsx server/main.ts`,
+      url: `http://127.0.0.1:${standinPort}/sandbox/health`,
+      env: { STANDIN_PORT: String(standinPort) },
+      reuseExistingServer: false,
+    },
+    {
+      command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+})

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createAppHarness } from '@/testing/harness'
+import { fetchStub } from '@/testing/fetchStub'
+import { AppConstants } from '@/utils/constants'
+
+const grades = [{ value: 1, desc: '仇人', min: -100, max: -51, color: '#333', emoji: '😠' }]
+const chips = [{ id: 1, name: '最热' }]
+
+function harness(stored: Record<string, unknown> = {}, token = '', chipsReply: unknown = { success: true, code: 200, data: chips }) {
+  const stub = fetchStub({
+    '/morvik/haoGanDu/type/list': { body: { success: true, code: 200, data: grades } },
+    '/morvik/get/sort/types': { body: chipsReply },
+  })
+  const h = createAppHarness({ fetch: stub.fetch, stored, token })
+  const paths = () => stub.seen.map((r) => r.url.pathname)
+  return { ...h, paths }
+}
+
+let h: ReturnType<typeof harness>
+
+/** Advances fake time and lets answers and screen loads run. */
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+  await h.navigator.idle()
+}
+
+describe('launch and start screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    h?.unmount()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    { name: 'a first start opens the guide', stored: {}, token: '', at2000: 'pages/guide/guide' },
+    { name: 'a returning user without a session gets the login screen', stored: { firstOpenApp: true }, token: '', at2000: 'pages/login/login' },
+    { name: 'a returning user with a session lands on the discover tab', stored: { firstOpenApp: true }, token: 't', at2000: 'pages/index/index' },
+  ])('$name at 2000 ms', async ({ stored, token, at2000 }) => {
+    h = harness(stored, token)
+    await h.start()
+    await advance(1999)
+    expect(h.topPath()).toBe('pages/init/init')
+    await advance(1)
+    expect(h.topPath()).toBe(at2000)
+  })
+
+  it('writes the day flag at 5000 ms, the version at once and the grades when none are stored', async () => {
+    h = harness()
+    await h.start()
+    await advance(0)
+    expect(h.fake.runtimeCalls[0]).toBe('closeSplash')
+    expect(h.stored(AppConstants.currentVersion)).toBe('1.0.8')
+    expect(h.stored(AppConstants.currentVersionCode)).toBe(9)
+    expect(h.stored(AppConstants.relationshipTypeList)).toEqual(grades)
+    expect(h.stored(AppConstants.sortTypes)).toEqual(chips)
+    await advance(4990)
+    expect(h.stored(AppConstants.autoCheckUpdate)).toBe('')
+    await advance(10)
+    expect(h.stored(AppConstants.autoCheckUpdate)).toBe(false)
+  })
+
+  it.each([
+    { name: 'a stored grade list is not fetched again', stored: { relationshipTypeList: grades }, fetched: false },
+    { name: 'an empty stored list is fetched again', stored: { relationshipTypeList: [] }, fetched: true },
+  ])('$name', async ({ stored, fetched }) => {
+    h = harness(stored)
+    await h.start()
+    await advance(0)
+    expect(h.paths().includes('/morvik/haoGanDu/type/list')).toBe(fetched)
+    expect(h.paths()).toContain('/morvik/get/sort/types')
+  })
+
+  it('a refused sort-chip read keeps the list of an earlier start', async () => {
+    const earlier = [{ id: 9, name: '旧' }]
+    h = harness({ agentSortTypes: earlier }, '', { success: false, code: 500, message: 'x' })
+    await h.start()
+    await advance(0)
+    expect(h.stored(AppConstants.sortTypes)).toEqual(earlier)
+  })
+
+  it.each([
+    { name: 'no theme stored', stored: {}, colour: '#4E9AF2', icon: '/static/icon/world_w.png', theme: 'male' },
+    { name: '"female" stored', stored: { themeType: 'female' }, colour: '#FF8591', icon: '/static/icon/female/f_index.png', theme: 'female' },
+    { name: 'something else stored', stored: { themeType: 'x' }, colour: '#4E9AF2', icon: '/static/icon/world_w.png', theme: 'male' },
+  ])('styles the tab bar with $name', async ({ stored, colour, icon, theme }) => {
+    h = harness(stored)
+    await h.start()
+    await advance(0)
+    expect(h.fake.tabBar.style.selectedColor).toBe(colour)
+    expect(h.fake.tabBar.style.color).toBe('#7A7E83')
+    expect(h.fake.tabBar.items[2].iconPath).toBe(icon)
+    expect(h.stored(AppConstants.themeType)).toBe(theme)
+  })
+
+  it('after a logout relaunch the start screen routes to the login screen without the launch steps', async () => {
+    h = harness({ firstOpenApp: true }, 't')
+    await h.start()
+    await advance(5000)
+    const before = h.paths().length
+    h.fake.secrets.clear()
+    await h.navigator.reLaunch('/pages/init/init')
+    await advance(2000)
+    expect(h.topPath()).toBe('pages/login/login')
+    expect(h.paths().slice(before)).toEqual(['/morvik/get/sort/types'])
+    expect(h.fake.runtimeCalls.filter((c) => c === 'closeSplash')).toHaveLength(1)
+  })
+})

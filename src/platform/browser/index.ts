@@ -1,0 +1,56 @@
+import { shallowReactive } from 'vue'
+import { createEvents, createTimers } from '../events'
+import { createNavigator } from '../nav/navigator'
+import type { RouteRecord } from '../nav/routes'
+import { createTabBar, type TabBarConfig } from '../nav/tabBar'
+import { createPopup } from '../ui/popup'
+import { createToast } from '../ui/toast'
+import type { Platform } from '../types'
+import { createHttp } from './http'
+import { createRuntime } from './runtime'
+import { createSecureStorage, createStorage } from './storage'
+
+export interface BrowserPlatformOptions {
+  routes: RouteRecord[]
+  tabBar: TabBarConfig
+  version: { name: string; code: number }
+}
+
+/** The platform on browser APIs, with the state its host component renders. */
+export function createBrowserPlatform(opts: BrowserPlatformOptions) {
+  const timers = createTimers()
+  const toast = createToast(timers)
+  const popup = createPopup()
+  const tabBar = createTabBar(opts.tabBar)
+  const app = shallowReactive({ exited: false })
+  const exit = () => {
+    app.exited = true
+    window.close()
+  }
+  const navigator = createNavigator({ routes: opts.routes, onExit: exit })
+
+  const impl: Platform = {
+    storage: createStorage(),
+    secureStorage: createSecureStorage(),
+    http: createHttp(),
+    toast: toast.service,
+    popup: popup.service,
+    events: createEvents(),
+    timers,
+    nav: navigator,
+    tabBar: tabBar.service,
+    runtime: createRuntime({ version: opts.version, onExit: exit }),
+  }
+  return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app }
+}
+
+/**
+ * The browser's back button stands for the system back key: one guard entry in the history is
+ * consumed by each press and put back while the app stays open.
+ */
+export function bindBackKey(onBack: () => Promise<unknown>): void {
+  history.pushState({ guard: true }, '')
+  window.addEventListener('popstate', () => {
+    void onBack().finally(() => history.pushState({ guard: true }, ''))
+  })
+}

@@ -1,0 +1,35 @@
+import type { PlatformName, RuntimeService } from '../types'
+
+/** Phone browsers report their system; anything else is the plain web. */
+export function detectPlatform(userAgent: string): PlatformName {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+/** Only web addresses leave the app from the browser build. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+export function createRuntime(opts: { version: { name: string; code: number }; onExit: () => void }): RuntimeService {
+  return {
+    platform: detectPlatform(navigator.userAgent),
+    getVersion: async () => ({ ...opts.version }),
+    closeSplash: () => document.getElementById('splash')?.remove(),
+    restart: () => window.location.reload(),
+    exit: opts.onExit,
+    openURL(url) {
+      if (!isWebAddress(url)) {
+        console.debug('[platform/runtime] refused to open', url)
+        return
+      }
+      window.open(url, '_blank', 'noopener,noreferrer')
+    },
+  }
+}

@@ -1,0 +1,32 @@
+import type { Component } from 'vue'
+
+/** One screen of the route table, as the navigator needs it. */
+export interface RouteRecord {
+  /** Without the leading "/", e.g. "pages/init/init". */
+  path: string
+  load: () => Promise<Component | { default: Component }>
+  /** Set on the four tab screens: their place in the tab bar. */
+  tabIndex?: number
+  /** The system back key leaves the app on this screen. */
+  exitOnBack?: boolean
+  /** How close to the end a scroll counts as reaching the bottom. */
+  reachBottomDistance?: number
+  /** Status-bar foreground over this screen. */
+  statusBar?: 'light' | 'dark'
+  /** Embedded components have a route but are never opened as screens. */
+  embedded?: boolean
+}
+
+export interface ParsedUrl {
+  path: string
+  query: Record<string, string>
+}
+
+/** "/pages/agent/chat?id=3" → { path: "pages/agent/chat", query: { id: "3" } } */
+export function parseUrl(url: string): ParsedUrl {
+  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const path = rawPath.replace(/^\/+/, '')
+  const query: Record<string, string> = {}
+  for (const [k, v] of new URLSearchParams(rawQuery)) query[k] = v
+  return { path, query }
+}

@@ -1,0 +1,44 @@
+import { onScopeDispose } from 'vue'
+import { platform } from './index'
+import type { EventListener } from './types'
+
+/**
+ * Timers that end with the component that made them: a closed screen's countdowns stop with it.
+ */
+export function useTimers() {
+  const timeouts = new Set<number>()
+  const intervals = new Set<number>()
+  onScopeDispose(() => {
+    for (const id of timeouts) platform.timers.clearTimeout(id)
+    for (const id of intervals) platform.timers.clearInterval(id)
+  })
+  return {
+    setTimeout(fn: () => void, ms: number): number {
+      const id = platform.timers.setTimeout(() => {
+        timeouts.delete(id)
+        fn()
+      }, ms)
+      timeouts.add(id)
+      return id
+    },
+    clearTimeout(id: number): void {
+      timeouts.delete(id)
+      platform.timers.clearTimeout(id)
+    },
+    setInterval(fn: () => void, ms: number): number {
+      const id = platform.timers.setInterval(fn, ms)
+      intervals.add(id)
+      return id
+    },
+    clearInterval(id: number): void {
+      intervals.delete(id)
+      platform.timers.clearInterval(id)
+    },
+  }
+}
+
+/** Listens to an app-wide event for as long as the component lives. */
+export function useEvent(name: string, listener: EventListener): void {
+  platform.events.on(name, listener)
+  onScopeDispose(() => platform.events.off(name, listener))
+}
