@@ -10,7 +10,8 @@ export default defineConfig({
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
     },
   },
-  build: { target: 'es2019', chunkSizeWarningLimit: 600 },
+  // Images stay files: inlined, every picture the app names would ride in the entry chunk.
+  build: { target: 'es2019', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })
