@@ -151,6 +151,8 @@ export interface TabBarItem {
 export interface TabBarService {
   setStyle(style: TabBarStyle): void
   setItem(index: number, item: TabBarItem): void
+  /** The items as they stand, after any change made at run time. */
+  items(): Array<Required<TabBarItem> & { pagePath: string }>
   hide(): void
   show(): void
 }

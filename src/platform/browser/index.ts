@@ -1,14 +1,23 @@
 import { shallowReactive } from 'vue'
 import { createEvents, createTimers } from '../events'
-import { createNavigator } from '../nav/navigator'
+import { createNavigator, type Navigator } from '../nav/navigator'
 import type { RouteRecord } from '../nav/routes'
-import { createTabBar, type TabBarConfig } from '../nav/tabBar'
-import { createPopup } from '../ui/popup'
+import { createTabBar, type TabBarConfig, type TabBarState } from '../nav/tabBar'
+import { createPopup, type OpenModal } from '../ui/popup'
 import { createToast } from '../ui/toast'
-import type { Platform } from '../types'
+import type { Platform, ToastOptions } from '../types'
 import { createHttp } from './http'
 import { createRuntime } from './runtime'
 import { createSecureStorage, createStorage } from './storage'
+
+/** What the app's root renders: the screens, the tab bar, toasts, popups, and whether it exited. */
+export interface HostBundle {
+  navigator: Navigator
+  tabBar: TabBarState
+  toast: { current: ToastOptions | null }
+  popup: { modal: OpenModal | null; loading: string | null }
+  app: { exited: boolean }
+}
 
 export interface BrowserPlatformOptions {
   routes: RouteRecord[]
@@ -17,7 +26,7 @@ export interface BrowserPlatformOptions {
 }
 
 /** The platform on browser APIs, with the state its host component renders. */
-export function createBrowserPlatform(opts: BrowserPlatformOptions) {
+export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle & { impl: Platform } {
   const timers = createTimers()
   const toast = createToast(timers)
   const popup = createPopup()

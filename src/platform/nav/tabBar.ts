@@ -26,6 +26,7 @@ export function createTabBar(config: TabBarConfig) {
       if (!target) return
       for (const [k, v] of Object.entries(item)) if (v !== undefined) (target as Record<string, string>)[k] = v
     },
+    items: () => state.items.map((i) => ({ ...i })),
     hide: () => void (state.hidden = true),
     show: () => void (state.hidden = false),
   }

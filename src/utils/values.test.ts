@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/testing/fakePlatform'
+import { buildAppConstants, dayUpdateKey } from './constants'
+import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, setThemeType } from './values'
+import { getDeviceId, getToken, removeToken, setToken } from './session'
+
+describe('isEmpty', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [[], true],
+    [false, false],
+    [true, false],
+    [0, false],
+    ['0', false],
+    [[1], false],
+    [{}, false],
+  ])('isEmpty(%j) is %s', (value, empty) => {
+    expect(isEmpty(value)).toBe(empty)
+    expect(isNotEmpty(value)).toBe(!empty)
+  })
+
+  it('a key never written reads as empty, a stored false does not', () => {
+    const fake = createFakePlatform()
+    installPlatform(fake.impl)
+    expect(isEmpty(getAutoCheckUpdate())).toBe(true)
+    fake.impl.storage.set(buildAppConstants(new Date()).autoCheckUpdate, false)
+    expect(getAutoCheckUpdate()).toBe(false)
+    expect(isEmpty(getAutoCheckUpdate())).toBe(false)
+  })
+})
+
+describe('the day update key', () => {
+  it.each([
+    [new Date(2026, 0, 5, 9, 0), 'autoCheckUpdate2026-01-05'],
+    [new Date(2026, 11, 31, 23, 59), 'autoCheckUpdate2026-12-31'],
+  ])('%s gives %s', (date, key) => {
+    expect(dayUpdateKey(date)).toBe(key)
+  })
+})
+
+describe('theme and session helpers', () => {
+  it.each([
+    [undefined, 'male'],
+    ['male', 'male'],
+    ['female', 'female'],
+  ] as const)('stored theme %s reads as %s', (stored, theme) => {
+    installPlatform(createFakePlatform().impl)
+    if (stored) setThemeType(stored)
+    expect(currentTheme()).toBe(theme)
+  })
+
+  it('keeps the token apart from the app storage and the device id stable', () => {
+    const fake = createFakePlatform()
+    installPlatform(fake.impl)
+    expect(getToken()).toBe('')
+    setToken('abc')
+    expect(getToken()).toBe('abc')
+    expect([...fake.store.values()].join()).not.toContain('abc')
+    setToken('')
+    expect(getToken()).toBe('')
+    setToken('x')
+    removeToken()
+    expect(getToken()).toBe('')
+    expect(getDeviceId()).toBe(getDeviceId())
+  })
+})
