@@ -11,7 +11,7 @@ export default defineConfig({
     },
   },
   // Images stay files: inlined, every picture the app names would ride in the entry chunk.
-  build: { target: 'es2019', assetsInlineLimit: 0 },
+  build: { target: 'es2019', assetsInlineLimit: 0, manifest: true },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+import { seedStorage, snap, topRoute } from './support'
+
+test.describe('start-up', () => {
+  test('a first start shows the start screen and moves on to the guide after 2 s', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByText('让互动更有温度')).toBeVisible()
+    await snap(page, 'start-screen')
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/init/init')
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/guide/guide', { timeout: 5000 })
+  })
+
+  test('a returning user with a session lands on the discover tab', async ({ page }) => {
+    await seedStorage(page, { firstOpenApp: true }, { sessionToken: 'returning-user' })
+    await page.goto('/')
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+    const tabs = page.locator('.chat-tabbar-item')
+    await expect(tabs).toHaveText(['聊天', '好友', '发现', '我的'])
+    await expect(page.locator('.chat-tabbar-item-active .chat-tabbar-text')).toHaveCSS('color', 'rgb(78, 154, 242)')
+    await snap(page, 'discover-male')
+  })
+
+  test('with "female" stored the tab bar is pink with the female icons', async ({ page }) => {
+    await seedStorage(page, { firstOpenApp: true, themeType: 'female' }, { sessionToken: 'returning-user' })
+    await page.goto('/')
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+    await expect(page.locator('.chat-tabbar-item-active .chat-tabbar-text')).toHaveCSS('color', 'rgb(255, 133, 145)')
+    await expect(page.locator('.chat-tabbar-item-active img')).toHaveAttribute('src', /f_indexed/)
+    await expect(page.locator('.chat-tabbar-item').first().locator('img')).toHaveAttribute('src', /f_chat\b/)
+    await snap(page, 'discover-female')
+  })
+
+  test('with zh-Hant chosen the tabs read in Traditional script', async ({ page }) => {
+    await seedStorage(page, { firstOpenApp: true, appLocale: 'zh-Hant' }, { sessionToken: 'returning-user' })
+    await page.goto('/')
+    await expect(page.locator('.chat-tabbar-item')).toHaveText(['聊天', '好友', '發現', '我的'], { timeout: 5000 })
+    await snap(page, 'discover-zh-hant')
+  })
+
+  test('the back key leaves the guide for the start screen below it', async ({ page }) => {
+    await page.goto('/')
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/guide/guide', { timeout: 5000 })
+    await page.goBack()
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/init/init')
+  })
+})

@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test'
+
+/** Device storage as the app keeps it: JSON values by key, secrets under their own prefix. */
+export async function seedStorage(page: Page, values: Record<string, unknown>, secrets: Record<string, string> = {}) {
+  await page.addInitScript(
+    ([v, s]) => {
+      // Only on the first document of the test: a reload is a restart and keeps what the app wrote.
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
+      for (const [k, value] of Object.entries(s)) localStorage.setItem(`secure:${k}`, value)
+    },
+    [values, secrets] as const,
+  )
+}
+
+export async function snap(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/screens/${name}.png` })
+}
+
+/** The screen on top: the visible page's route. */
+export function topRoute(page: Page) {
+  return page.locator('.chat-page:visible').last()
+}
