@@ -15,6 +15,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    // A phone browser that names no system: the app runs as "web". Journeys of Android-only
+    // behaviour set an Android agent of their own.
+    userAgent: 'Mozilla/5.0 (Linux; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     baseURL: `http://127.0.0.1:${appPort}`,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

@@ -44,3 +44,22 @@ test.describe('start-up', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/init/init')
   })
 })
+
+test.describe('first start on Android', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36' })
+
+  test('the privacy prompt shows before the start screen, and once accepted never again', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
+    await expect(page.locator('.chat-page')).toHaveCount(0)
+    await snap(page, 'android-privacy-prompt')
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await expect(page.getByRole('dialog', { name: '确认提示' })).toBeVisible()
+    await snap(page, 'android-privacy-confirm')
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await expect(page.getByText('让互动更有温度')).toBeVisible()
+    await page.reload()
+    await expect(page.getByText('让互动更有温度')).toBeVisible()
+    await expect(page.locator('.chat-privacy')).toHaveCount(0)
+  })
+})
