@@ -29,7 +29,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node --import tsx server/main.ts`,
-      url: `http://127.0.0.1:${standinPort}/sandbox/health`,
+      url: `http://127.0.0.1:${standinPort}/morvik/get/sort/types`,
       env: { STANDIN_PORT: String(standinPort) },
       reuseExistingServer: false,
     },

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { seedStorage, snap, topRoute } from './support'
+import { seedStorage, skipUpdateCheck, snap, topRoute } from './support'
 
 test.describe('start-up', () => {
   test('a first start shows the start screen and moves on to the guide after 2 s', async ({ page }) => {
@@ -12,6 +12,7 @@ test.describe('start-up', () => {
 
   test('a returning user with a session lands on the discover tab', async ({ page }) => {
     await seedStorage(page, { firstOpenApp: true }, { sessionToken: 'returning-user' })
+    await skipUpdateCheck(page)
     await page.goto('/')
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
     const tabs = page.locator('.chat-tabbar-item')
@@ -22,6 +23,7 @@ test.describe('start-up', () => {
 
   test('with "female" stored the tab bar is pink with the female icons', async ({ page }) => {
     await seedStorage(page, { firstOpenApp: true, themeType: 'female' }, { sessionToken: 'returning-user' })
+    await skipUpdateCheck(page)
     await page.goto('/')
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
     await expect(page.locator('.chat-tabbar-item-active .chat-tabbar-text')).toHaveCSS('color', 'rgb(255, 133, 145)')
@@ -32,6 +34,7 @@ test.describe('start-up', () => {
 
   test('with zh-Hant chosen the tabs read in Traditional script', async ({ page }) => {
     await seedStorage(page, { firstOpenApp: true, appLocale: 'zh-Hant' }, { sessionToken: 'returning-user' })
+    await skipUpdateCheck(page)
     await page.goto('/')
     await expect(page.locator('.chat-tabbar-item')).toHaveText(['聊天', '好友', '發現', '我的'], { timeout: 5000 })
     await snap(page, 'discover-zh-hant')

@@ -15,10 +15,19 @@ export async function seedStorage(page: Page, values: Record<string, unknown>, s
 }
 
 export async function snap(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/screens/${name}.png` })
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }
 
 /** The screen on top: the visible page's route. */
 export function topRoute(page: Page) {
   return page.locator('.chat-page:visible').last()
+}
+
+/** Today's update check already ran: the discover tab opens without the update dialog. */
+export async function skipUpdateCheck(page: Page) {
+  await page.addInitScript(() => {
+    const d = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    localStorage.setItem(`autoCheckUpdate${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, 'false')
+  })
 }
