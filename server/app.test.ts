@@ -1,0 +1,236 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { APP_HEADERS } from './app'
+import { Codes } from './result'
+import { RECORD_LIMIT } from './recorder'
+import { PUBLIC_OPERATIONS } from './session'
+import { DEMO_MOBILE } from './seed/accounts'
+import { ORIGIN, call, login, request, testServer } from './testing'
+
+type Row = [method: 'GET' | 'POST', path: string, params: Record<string, string | number>]
+
+const page = { pageNum: 1, pageSize: 10 }
+
+// Every path of the API with parameters as the app sends them (the upload has its own tests).
+const OPERATIONS: Row[] = [
+  ['GET', '/third/auth/mobile/captcha', { mobile: DEMO_MOBILE }],
+  ['POST', '/third/auth/mobile/login', { mobile: DEMO_MOBILE, code: '000000' }],
+  ['GET', '/account/info', {}],
+  ['GET', '/morvik/myFollow', { pageNum: 1, pageSize: 1000 }],
+  ['GET', '/morvik/myChat', page],
+  ['POST', '/account/username/modify', { userName: '新名字' }],
+  ['POST', '/account/icon/save', { tempUrl: 'http://127.0.0.1:8787/media/upload/none.png' }],
+  ['GET', '/third/auth/bindMobile', { mobile: '13700137000', code: '123456' }],
+  ['POST', '/account/updateGender', { gender: 2 }],
+  ['POST', '/account/updateBrithDay', { brithDay: '2001-02-03' }],
+  ['POST', '/third/auth/third/part/login', { code: 'nope', thirdPartId: 3 }],
+  ['POST', '/third/auth/third/part/qq/login', { openId: 'o', unionId: 'u', nickName: 'n', avatarUrl: 'a', thirdPartId: 2, accessToken: 't' }],
+  ['POST', '/account/generate/invite/code', {}],
+  ['GET', '/core/chatPay/invite/list', page],
+  ['GET', '/core/chatPay/invite/new/list', { pageNum: 1, pageSize: 20 }],
+  ['GET', '/core/chat/mall/user/goods/ticket', { goodsId: 2003 }],
+  ['GET', '/account/address/list', page],
+  ['POST', '/account/address/add', { name: '收件人', phone: '13600136000', address: '某路 1 号', isDefault: 'false' }],
+  ['POST', '/account/address/update', { id: 4002, name: '收件人', phone: '13600136000', address: '某路 2 号', isDefault: 'false' }],
+  ['POST', '/account/address/delete', { id: 4003 }],
+  ['POST', '/account/address/set/default', { id: 4002 }],
+  ['GET', '/morvik/shelf/home', { genderType: 1 }],
+  ['GET', '/morvik/tuiJianAgentList', {}],
+  ['GET', '/morvik/agentList', { ...page, sort: -1, matchGender: 1 }],
+  ['GET', '/morvik/shelf/wallet', {}],
+  ['GET', '/morvik/agentInfo', { agentId: 1001 }],
+  ['GET', '/morvik/chatList', { agentId: 1001, ...page }],
+  ['POST', '/morvik/sendText', { agentId: 1001, text: '你好' }],
+  ['POST', '/morvik/followAgent', { agentId: 1003 }],
+  ['POST', '/morvik/resetAgent', { agentId: 1003 }],
+  ['GET', '/morvik/groupInfo', { groupId: 895147 }],
+  ['GET', '/morvik/groupList', page],
+  ['GET', '/test/request', { agentId: 1001, replyId: '2', replyText: '……', reason: '拼写错误', other: '' }],
+  ['POST', '/morvik/radio', { agentId: 1001, text: '你好呀' }],
+  ['GET', '/morvik/a4HaoGanDu', { agentId: 1001, text: '谢谢你' }],
+  ['GET', '/morvik/haoGanDu', { agentId: 1001 }],
+  ['POST', '/morvik/offFollow', { followId: 80103 }],
+  ['GET', '/morvik/haoGanDu/rank', { agentId: 1001, pageNum: 1, pageSize: 20 }],
+  ['GET', '/morvik/add/chat', { agentId: 1005 }],
+  ['GET', '/morvik/haoGanDu/type/list', {}],
+  ['GET', '/morvik/get/sort/types', {}],
+  ['GET', '/morvik/home/cdn/version', {}],
+  ['GET', '/notice/sysNotice/list', { pageNo: 1, pageSize: 10 }],
+  ['GET', '/notice/sysNotice/info', { id: 601 }],
+  ['GET', '/core/chatPay/order/alipay', { money: 600 }],
+  ['GET', '/core/chatPay/order/wx', { money: 600 }],
+  ['GET', '/core/chatPay/order/list', { ...page, status: 2 }],
+  ['GET', '/morvikConsume/list', page],
+  ['GET', '/core/chatPay/topup/level', {}],
+  ['POST', '/core/chatPay/exchange/reward', { code: 'QIYU100' }],
+  ['POST', '/core/chatPay/exchange/invite/reward', { code: 'QY8K2M' }],
+  ['GET', '/core/chat/mall/goods/list', { title: '', hot: '', recent: '', goodType: 0, price: '', ...page }],
+  ['GET', '/core/chat/mall/goods/info', { goodsId: 2001 }],
+  ['GET', '/core/chat/mall/order/list', page],
+  ['GET', '/core/chat/mall/order/info', { orderId: 3002 }],
+  ['POST', '/core/chatPay/buy/goods', { goodsId: 2010, amount: 1, useTicket: 'false', addressId: 4001 }],
+  ['GET', '/core/chat/mall/user/goods/ticket/list', { useStatus: 0, ...page }],
+  ['POST', '/core/chat/mall/order/finished', { orderId: 3002 }],
+  ['GET', '/chat/activity/steam/exchange/apply/info', { applyId: 5004 }],
+  ['GET', '/chat/activity/steam/exchange/apply/message/list', { applyId: 5004 }],
+  ['POST', '/chat/activity/steam/exchange/apply/submit', { applyId: 5005 }],
+  ['GET', '/chat/activity/list', page],
+  ['GET', '/chat/activity/steam/exchange/apply/list', { inspectStatus: -100, ...page }],
+  ['POST', '/chat/activity/steam/exchange/add/message', { applyId: 5004, exchangeId: 9001, steamId: 's', steamTransactionNo: 't', transactionScreenshot: 'a', goodReviewScreenshot: 'b' }],
+  ['POST', '/chat/activity/steam/exchange/update/message', { applyId: 5004, id: 52031, steamId: 's', steamTransactionNo: 't', transactionScreenshot: 'a', goodReviewScreenshot: 'b' }],
+]
+
+const UPLOAD = 'POST /oss/upload/temp/photo'
+
+function isApiResult(body: unknown): boolean {
+  if (!body || typeof body !== 'object') return false
+  const b = body as Record<string, unknown>
+  return typeof b.success === 'boolean' && typeof b.code === 'number' && typeof b.msg === 'string' && typeof b.message === 'string' && 'data' in b
+}
+
+describe('the API paths', () => {
+  it('lists every API route the stand-in serves', () => {
+    const server = testServer()
+    const served = server.app.routes
+      .filter((r) => r.method !== 'ALL' && !/^\/(sandbox|media|web)\//.test(r.path))
+      .map((r) => `${r.method} ${r.path}`)
+    expect(new Set(served)).toEqual(new Set([...OPERATIONS.map(([m, p]) => `${m} ${p}`), UPLOAD]))
+  })
+
+  it('answers every path with an ApiResult body, status 200, for a signed-in user', async () => {
+    const server = testServer()
+    const token = await login(server)
+    for (const [method, path, params] of OPERATIONS) {
+      const res = await call(server, method, path, params, token)
+      expect(res.status, `${method} ${path}`).toBe(200)
+      expect(isApiResult(res.body), `${method} ${path}`).toBe(true)
+      expect(res.body.code, `${method} ${path}`).not.toBe(Codes.SESSION_EXPIRED)
+    }
+  })
+})
+
+describe('the bearer check', () => {
+  const cases = [
+    { name: 'no token', token: undefined },
+    { name: 'an unknown token', token: 'not-a-token' },
+  ]
+  it.each(cases)('with $name, refuses the guarded paths with 20031 and answers the public ones', async ({ token }) => {
+    const server = testServer()
+    for (const [method, path, params] of OPERATIONS) {
+      const res = await call(server, method, path, params, token)
+      const guarded = !PUBLIC_OPERATIONS.has(`${method} ${path}`)
+      expect(res.status, `${method} ${path}`).toBe(200)
+      expect(res.body.code === Codes.SESSION_EXPIRED, `${method} ${path}`).toBe(guarded)
+      if (guarded) expect(res.body.success).toBe(false)
+    }
+  })
+
+  it('refuses a token after its sessions were ended', async () => {
+    const server = testServer()
+    const token = await login(server)
+    expect((await call(server, 'GET', '/account/info', {}, token)).body.success).toBe(true)
+    server.state.sessions.clear()
+    expect((await call(server, 'GET', '/account/info', {}, token)).body.code).toBe(Codes.SESSION_EXPIRED)
+  })
+
+  it('issues a different random token at every login', async () => {
+    const server = testServer()
+    const first = await login(server)
+    const second = await login(server)
+    expect(first).not.toBe(second)
+    expect(first.length).toBeGreaterThanOrEqual(32)
+  })
+})
+
+describe('CORS for the app at another loopback port', () => {
+  it('allows each header of the app and the two methods in a preflight', async () => {
+    const server = testServer()
+    const res = await server.app.fetch(
+      new Request('http://stand-in/morvik/sendText', {
+        method: 'OPTIONS',
+        headers: { origin: ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': APP_HEADERS.join(',') },
+      }),
+    )
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN)
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/)
+    for (const header of APP_HEADERS) expect(allowed).toContain(header.toLowerCase())
+    expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+  })
+
+  it('exposes the token header on a login answer', async () => {
+    const server = testServer()
+    await call(server, 'GET', '/third/auth/mobile/captcha', { mobile: DEMO_MOBILE })
+    const res = await server.app.fetch(
+      request('POST', '/third/auth/mobile/login', { mobile: DEMO_MOBILE, code: server.state.lastSmsCodes.get(DEMO_MOBILE) ?? '' }),
+    )
+    const exposed = (res.headers.get('access-control-expose-headers') ?? '').split(/\s*,\s*/)
+    expect(exposed).toContain('Access_token')
+    expect(exposed).toContain('access_token')
+    expect(res.headers.get('Access_token')).toBeTruthy()
+  })
+
+  it.each(['https://example.com', 'http://192.168.1.5:5173', 'null'])('gives no allowance to the origin %s', async (origin) => {
+    const server = testServer()
+    const res = await server.app.fetch(new Request('http://stand-in/morvik/get/sort/types', { headers: { origin } }))
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('mobile-code login', () => {
+  it('answers a refused code without a token header', async () => {
+    const server = testServer()
+    await call(server, 'GET', '/third/auth/mobile/captcha', { mobile: DEMO_MOBILE })
+    const sent = server.state.lastSmsCodes.get(DEMO_MOBILE) ?? ''
+    const wrong = sent === '000000' ? '111111' : '000000'
+    const res = await call(server, 'POST', '/third/auth/mobile/login', { mobile: DEMO_MOBILE, code: wrong })
+    expect(res.body.success).toBe(false)
+    expect(res.headers.get('access_token')).toBeNull()
+  })
+
+  it('writes the code it sends to the gateway console, and never the token', async () => {
+    const lines: string[] = []
+    const server = testServer({ log: (line) => lines.push(line) })
+    const token = await login(server)
+    const code = server.state.lastSmsCodes.get(DEMO_MOBILE) ?? ''
+    expect(lines.some((l) => l.includes(code) && l.includes(DEMO_MOBILE))).toBe(true)
+    expect(lines.some((l) => l.includes(token))).toBe(false)
+  })
+})
+
+describe('the request record', () => {
+  it('keeps method, path, wire parameters and headers of GET, POST and multipart requests', async () => {
+    const server = testServer()
+    const token = await login(server)
+    server.requests.length = 0
+    await call(server, 'GET', '/morvik/agentInfo', { agentId: 1001 }, token)
+    await call(server, 'POST', '/morvik/followAgent', { agentId: 1003 }, token)
+    const form = new FormData()
+    form.append('photo', new File([new Uint8Array([1, 2, 3])], 'me.png', { type: 'image/png' }))
+    form.append('note', 'x')
+    await server.app.fetch(new Request('http://stand-in/oss/upload/temp/photo', { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } }))
+    expect(server.requests.map(({ method, path, params }) => ({ method, path, params }))).toEqual([
+      { method: 'GET', path: '/morvik/agentInfo', params: { agentId: '1001' } },
+      { method: 'POST', path: '/morvik/followAgent', params: { agentId: '1003' } },
+      { method: 'POST', path: '/oss/upload/temp/photo', params: { photo: 'me.png', note: 'x' } },
+    ])
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${token}`)
+    expect(server.requests[0].headers['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it(`keeps only the last ${RECORD_LIMIT}`, async () => {
+    const server = testServer()
+    for (let i = 0; i < RECORD_LIMIT + 5; i++) await call(server, 'GET', '/morvik/groupList', { pageNum: i + 1, pageSize: 1 })
+    expect(server.requests).toHaveLength(RECORD_LIMIT)
+    expect(server.requests[0].params.pageNum).toBe('6')
+  })
+})
+
+describe('unknown paths', () => {
+  it('answer 404 with an ApiResult, also without a token', async () => {
+    const server = testServer()
+    const res = await call(server, 'GET', '/morvik/nothing')
+    expect(res.status).toBe(404)
+    expect(isApiResult(res.body)).toBe(true)
+  })
+})

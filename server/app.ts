@@ -1,0 +1,109 @@
+// The stand-in operator server: a test and demo double of the API the app talks to, built from
+// in-memory state that is seeded at start. Usable in-process (`app.fetch`) and over loopback.
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import type { StandIn, StandInEnv } from './context'
+import type { State } from './state'
+import { createState, resetState } from './state'
+import { fail } from './result'
+import { type RecordedRequest, recordRequests } from './recorder'
+import { sessionGuard } from './session'
+import { applyFaults, loopbackOnly, registerSandbox } from './sandbox'
+import { registerFiles } from './files'
+import { registerUserRoutes } from './routes/user'
+import { registerRecommendRoutes } from './routes/recommend'
+import { registerAgentRoutes } from './routes/agent'
+import { registerAppRoutes } from './routes/app'
+import { registerPayRoutes } from './routes/pay'
+import { registerMallRoutes } from './routes/mall'
+import { registerActivityRoutes } from './routes/activity'
+
+export interface StandInOptions {
+  /** The address the app reaches the stand-in at; picture and package addresses start with it. */
+  publicUrl?: string
+  /** Where the fake SMS gateway writes the codes it "sends". Silent unless given. */
+  log?: (line: string) => void
+  now?: () => Date
+}
+
+export interface StandInServer {
+  app: Hono<StandInEnv>
+  state: State
+  /** The last API requests, oldest first. */
+  requests: RecordedRequest[]
+  /** Puts the seed back and forgets sessions, planned answers and recorded requests. */
+  reset(): void
+}
+
+/** The header set the app sends with every request. */
+export const APP_HEADERS = ['content-type', 'Authorization', 'app-name', 'app-version', 'client-platform', 'lang', 'udid', 'admin-id']
+
+// The app runs in the browser at another loopback port during development and tests.
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
+
+const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
+
+export function createStandIn(options: StandInOptions = {}): StandInServer {
+  const publicUrl = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
+  const standIn: StandIn = {
+    state: createState(publicUrl),
+    publicUrl,
+    log: options.log ?? (() => undefined),
+    now: options.now ?? (() => new Date()),
+  }
+  const requests: RecordedRequest[] = []
+  const clearRequests = () => {
+    requests.length = 0
+  }
+
+  const app = new Hono<StandInEnv>()
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: APP_HEADERS,
+      exposeHeaders: ['Access_token', 'access_token'],
+      maxAge: 600,
+    }),
+  )
+
+  app.use('/sandbox/*', loopbackOnly)
+  registerSandbox(app, standIn, clearRequests)
+  registerFiles(app, standIn)
+
+  let apiRoutes: Set<string> | undefined
+  const knownRoute = (method: string, path: string) => {
+    apiRoutes ??= new Set(app.routes.filter((r) => r.method !== 'ALL').map((r) => `${r.method} ${r.path}`))
+    return apiRoutes.has(`${method} ${path}`)
+  }
+
+  app.use('*', recordRequests(requests))
+  app.use('*', applyFaults(standIn))
+  const guard = sessionGuard(standIn)
+  app.use('*', (c, next) => (knownRoute(c.req.method, c.req.path) ? guard(c, next) : next()))
+
+  registerUserRoutes(app, standIn)
+  registerRecommendRoutes(app, standIn)
+  registerAgentRoutes(app, standIn)
+  registerAppRoutes(app, standIn)
+  registerPayRoutes(app, standIn)
+  registerMallRoutes(app, standIn)
+  registerActivityRoutes(app, standIn)
+
+  app.notFound((c) => c.json(fail(404, '接口不存在'), 404))
+  app.onError((error, c) => {
+    standIn.log(`[error] ${c.req.method} ${c.req.path}: ${error.message}`)
+    return c.json(fail(500, '服务器内部错误'), 500)
+  })
+
+  return {
+    app,
+    state: standIn.state,
+    requests,
+    reset() {
+      resetState(standIn.state)
+      clearRequests()
+    },
+  }
+}

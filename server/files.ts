@@ -1,0 +1,49 @@
+// Files the stand-in serves beside its API: our generated pictures, uploaded pictures, the
+// installation package, and the operator's small web pages that the app links to.
+import type { StandIn, StandInApp } from './context'
+import { PACKAGE_NAME, artSvg, isArtKind, packageBytes } from './media'
+
+const PAGES: Record<string, { title: string; body: string }> = {
+  'agreement.html': { title: '用户协议', body: '这是本地演示服务器提供的用户协议页面。' },
+  'privacy.html': { title: '隐私政策', body: '这是本地演示服务器提供的隐私政策页面。' },
+  '': { title: '栖语', body: '这是本地演示服务器提供的分享落地页。' },
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`
+}
+
+export function registerFiles(app: StandInApp, standIn: StandIn): void {
+  const { state } = standIn
+
+  app.get(`/media/${PACKAGE_NAME}`, (c) =>
+    c.body(packageBytes().slice(), 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-length': String(packageBytes().length),
+    }),
+  )
+
+  app.get('/media/upload/:id', (c) => {
+    const upload = state.uploads.get(c.req.param('id'))
+    if (!upload) return c.notFound()
+    return c.body(upload.bytes.slice(), 200, { 'content-type': upload.type, 'x-content-type-options': 'nosniff' })
+  })
+
+  app.get('/media/:kind/:file', (c) => {
+    const kind = c.req.param('kind')
+    const file = c.req.param('file')
+    if (!isArtKind(kind) || !file.endsWith('.svg')) return c.notFound()
+    const key = file.slice(0, -'.svg'.length)
+    const svg = artSvg(kind, key, c.req.query('label') ?? key)
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+    })
+  })
+
+  app.get('/web/:page{.*}', (c) => {
+    const found = PAGES[c.req.param('page')]
+    return found ? c.html(page(found.title, found.body)) : c.notFound()
+  })
+}

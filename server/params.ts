@@ -1,0 +1,42 @@
+// Reading wire parameters. Everything arrives as text; a value that does not read as what the
+// path expects counts as absent, and each route answers that with its own refusal.
+import type { StandInCtx } from './context'
+
+export function text(c: StandInCtx, name: string): string | undefined {
+  return c.get('params')[name]
+}
+
+export function int(c: StandInCtx, name: string): number | undefined {
+  const value = text(c, name)?.trim()
+  return value !== undefined && /^-?\d{1,15}$/.test(value) ? Number(value) : undefined
+}
+
+/** "true" and "false" as the store sends booleans; an empty value is no value. */
+export function bool(c: StandInCtx, name: string): boolean | undefined {
+  const value = text(c, name)
+  if (value === 'true') return true
+  if (value === 'false') return false
+  return undefined
+}
+
+const DEFAULT_PAGE_SIZE = 10
+const MAX_PAGE_SIZE = 1000
+
+export interface Paging {
+  pageNum: number
+  pageSize: number
+}
+
+export function paging(c: StandInCtx, pageName = 'pageNum'): Paging {
+  const pageNum = int(c, pageName)
+  const pageSize = int(c, 'pageSize')
+  return {
+    pageNum: pageNum !== undefined && pageNum >= 1 ? pageNum : 1,
+    pageSize: pageSize !== undefined && pageSize >= 1 ? Math.min(pageSize, MAX_PAGE_SIZE) : DEFAULT_PAGE_SIZE,
+  }
+}
+
+export function page<T>(list: readonly T[], { pageNum, pageSize }: Paging): T[] {
+  const start = (pageNum - 1) * pageSize
+  return list.slice(start, start + pageSize)
+}

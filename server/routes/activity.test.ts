@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { ActivityItem, ApplyMessage, ExchangeApply } from '../../src/store/types'
+import { call, login, testServer } from '../testing'
+
+const proof = { steamId: '76561198000000001', steamTransactionNo: 'ST0001', transactionScreenshot: 'http://x/a.png', goodReviewScreenshot: 'http://x/b.png' }
+
+describe('activities', () => {
+  it('include a Steam activity', async () => {
+    const server = testServer()
+    const list = (await call<ActivityItem[]>(server, 'GET', '/chat/activity/list', { pageNum: 1, pageSize: 10 })).body.data
+    expect(list.some((a) => a.activityType === 3)).toBe(true)
+    expect(list.every((a) => a.activityUrl.startsWith('/pages/'))).toBe(true)
+  })
+})
+
+describe('Steam exchange applications', () => {
+  it('are listed by inspect status', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const list = async (inspectStatus: number) =>
+      (await call<ExchangeApply[]>(server, 'GET', '/chat/activity/steam/exchange/apply/list', { inspectStatus, pageNum: 1, pageSize: 10 }, token)).body.data
+    expect(new Set((await list(-100)).map((a) => a.inspectStatus))).toEqual(new Set([1, 2, -2, -99]))
+    for (const status of [1, 2, -2, -99]) expect((await list(status)).every((a) => a.inspectStatus === status)).toBe(true)
+  })
+
+  it('take proofs until complete, then submit once', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const messages = async () =>
+      (await call<ApplyMessage[]>(server, 'GET', '/chat/activity/steam/exchange/apply/message/list', { applyId: 5004 }, token)).body.data
+    expect((await call(server, 'POST', '/chat/activity/steam/exchange/apply/submit', { applyId: 5004 }, token)).body.success).toBe(false)
+    for (let n = (await messages()).length; n < 10; n++) {
+      const saved = await call(server, 'POST', '/chat/activity/steam/exchange/add/message', { applyId: 5004, exchangeId: 9001, ...proof }, token)
+      expect(saved.body.success).toBe(true)
+    }
+    expect((await call(server, 'POST', '/chat/activity/steam/exchange/add/message', { applyId: 5004, exchangeId: 9001, ...proof }, token)).body.success).toBe(false)
+    expect((await call(server, 'POST', '/chat/activity/steam/exchange/apply/submit', { applyId: 5004 }, token)).body.success).toBe(true)
+    const info = await call<ExchangeApply>(server, 'GET', '/chat/activity/steam/exchange/apply/info', { applyId: 5004 }, token)
+    expect(info.body.data.inspectStatus).toBe(1)
+    expect((await call(server, 'POST', '/chat/activity/steam/exchange/apply/submit', { applyId: 5004 }, token)).body.success).toBe(false)
+  })
+
+  it('change a listed proof of a rejected application but not of an approved one', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const first = async (applyId: number) =>
+      (await call<ApplyMessage[]>(server, 'GET', '/chat/activity/steam/exchange/apply/message/list', { applyId }, token)).body.data[0]
+    const rejected = await first(5002)
+    const changed = await call(server, 'POST', '/chat/activity/steam/exchange/update/message', { applyId: 5002, id: rejected.id ?? 0, ...proof }, token)
+    expect(changed.body.success).toBe(true)
+    expect((await first(5002)).steamTransactionNo).toBe('ST0001')
+    const approved = await first(5001)
+    const refused = await call(server, 'POST', '/chat/activity/steam/exchange/update/message', { applyId: 5001, id: approved.id ?? 0, ...proof }, token)
+    expect(refused.body.success).toBe(false)
+  })
+
+  it('answers an application that does not exist with a message', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const res = await call(server, 'GET', '/chat/activity/steam/exchange/apply/info', { applyId: 0 }, token)
+    expect(res.body.success).toBe(false)
+    expect(res.body.message).toBeTruthy()
+  })
+})

@@ -1,0 +1,242 @@
+// Module `agent`: agent detail, history, sending, follow, reset, reports, spoken replies,
+// affinity, groups, the relationship grades and the sort chips.
+import type { ChatRecord, RankEntry } from '../../src/store/types'
+import type { StandIn, StandInApp } from '../context'
+import type { AgentRecord, Conversation, State, UserData } from '../state'
+import { findAgent, newId, scoreOf, userData } from '../state'
+import { Codes, type ApiResult, badRequest, fail, notFound, ok } from '../result'
+import { int, page, paging, text } from '../params'
+import { signedIn } from '../session'
+import { clampScore, reply, scoreMessage } from '../engine'
+import { toneWav } from '../audio'
+import { formatTime } from '../time'
+import { agentInfo, agentListItem } from '../views'
+
+const MAX_TEXT = 500
+
+/** The agent a request names, or the refusal the screens know: 10001 unknown, 10058 deleted. */
+export function liveAgent(state: State, id: number | undefined): AgentRecord | ApiResult<null> {
+  const agent = findAgent(state, id)
+  if (!agent) return fail(Codes.AGENT_MISSING, '智能体不存在')
+  if (agent.deleted) return fail(Codes.AGENT_DELETED, '智能体已下架')
+  return agent
+}
+
+function isRefusal(value: AgentRecord | ApiResult<null>): value is ApiResult<null> {
+  return 'success' in value
+}
+
+function conversationOf(state: State, data: UserData, agentId: number): Conversation {
+  let conversation = data.conversations.find((c) => c.agentId === agentId)
+  if (!conversation) {
+    conversation = { id: newId(state), agentId, unread: false, touchedAt: 0, records: [] }
+    data.conversations.push(conversation)
+  }
+  return conversation
+}
+
+/** Page 1 is the newest records; every page runs oldest first inside. */
+export function historyPage(records: readonly ChatRecord[], pageNum: number, pageSize: number): ChatRecord[] {
+  const end = records.length - (pageNum - 1) * pageSize
+  if (end <= 0) return []
+  return records.slice(Math.max(0, end - pageSize), end)
+}
+
+function rankEntries(state: State, agentId: number): RankEntry[] {
+  const entries: RankEntry[] = state.rankers.map((r) => ({
+    val: r.scores[agentId] ?? 0,
+    userId: r.userId,
+    userDto: { name: r.name, avatar: r.avatar },
+  }))
+  for (const [userId, data] of state.users) {
+    const account = state.accounts.get(userId)
+    if (account && data.scores.has(agentId)) {
+      entries.push({ val: scoreOf(data, agentId), userId, userDto: { name: account.name, avatar: account.iconUrlSmall } })
+    }
+  }
+  return entries.sort((a, b) => b.val - a.val || a.userId - b.userId)
+}
+
+export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
+  const { state } = standIn
+
+  app.get('/morvik/haoGanDu/type/list', (c) => c.json(ok(state.grades)))
+
+  app.get('/morvik/get/sort/types', (c) => c.json(ok(state.sortTypes)))
+
+  app.get('/morvik/agentInfo', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    return c.json(ok(agentInfo(agent, state.users.get(signedIn(c).id))))
+  })
+
+  app.get('/morvik/chatList', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    const data = userData(state, signedIn(c).id)
+    const conversation = data.conversations.find((x) => x.agentId === agent.id)
+    const { pageNum, pageSize } = paging(c)
+    if (conversation && pageNum === 1) conversation.unread = false
+    return c.json(ok(historyPage(conversation?.records ?? [], pageNum, pageSize)))
+  })
+
+  app.post('/morvik/sendText', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    const said = text(c, 'text') ?? ''
+    if (!said) return c.json(badRequest('消息不能为空'))
+    if (Array.from(said).length > MAX_TEXT) return c.json(badRequest('消息太长了'))
+    const account = signedIn(c)
+    const data = userData(state, account.id)
+    const charged = agent.price > 0 && !data.bought.has(agent.id)
+    if (charged && account.yuanBi < agent.price) return c.json(fail(Codes.LOW_BALANCE, '金钻余额不足，请先充值'))
+    if (charged) {
+      account.yuanBi -= agent.price
+      data.expenses.unshift({ id: newId(state), objectName: agent.name, price: agent.price, createTime: formatTime(standIn.now()) })
+    }
+    const conversation = conversationOf(state, data, agent.id)
+    const index = conversation.records.length + 1
+    const turn = conversation.records.filter((r) => r.user === 'user').length + 1
+    conversation.records.push({ id: String(index), user: 'user', type: 'text', text: said, image: '' })
+    const answer: ChatRecord = {
+      id: String(index + 1),
+      user: 'ai',
+      type: 'text',
+      text: reply(agent, said, turn, scoreOf(data, agent.id)),
+      image: '',
+    }
+    conversation.records.push(answer)
+    conversation.touchedAt = newId(state)
+    conversation.unread = false
+    agent.chatNumber += 1
+    return c.json(ok(answer))
+  })
+
+  app.post('/morvik/followAgent', (c) => {
+    const agent = findAgent(state, int(c, 'agentId'))
+    if (!agent) return c.json(fail(Codes.AGENT_MISSING, '智能体不存在'))
+    const data = userData(state, signedIn(c).id)
+    const index = data.follows.findIndex((f) => f.agentId === agent.id)
+    if (index >= 0) {
+      data.follows.splice(index, 1)
+      agent.followNumber = Math.max(0, agent.followNumber - 1)
+      return c.json(ok({ follow: false }, '已取消关注'))
+    }
+    // A deleted agent can still be let go of, but not followed anew.
+    if (agent.deleted) return c.json(fail(Codes.AGENT_DELETED, '智能体已下架'))
+    data.follows.unshift({ id: newId(state), agentId: agent.id })
+    agent.followNumber += 1
+    return c.json(ok({ follow: true }, '关注成功'))
+  })
+
+  app.post('/morvik/resetAgent', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    const data = userData(state, signedIn(c).id)
+    const conversation = data.conversations.find((x) => x.agentId === agent.id)
+    if (conversation) conversation.records = []
+    data.scores.delete(agent.id)
+    return c.json(ok(null, '重启成功'))
+  })
+
+  app.get('/morvik/groupInfo', (c) => {
+    const group = state.groups.find((g) => g.id === int(c, 'groupId'))
+    if (!group) return c.json(notFound('合集不存在'))
+    const members = group.agentIds.map((id) => findAgent(state, id)).filter((a): a is AgentRecord => !!a && !a.deleted)
+    return c.json(
+      ok({
+        id: group.id,
+        title: group.title,
+        introduction: group.introduction,
+        agentList: members.map(agentListItem),
+        agentNumber: members.length,
+        chatNumber: members.reduce((sum, a) => sum + a.chatNumber, 0),
+      }),
+    )
+  })
+
+  app.get('/morvik/groupList', (c) => {
+    const groups = page(state.groups, paging(c)).map((g) => ({
+      id: g.id,
+      title: g.title,
+      introduction: g.introduction,
+      agentList: g.agentIds
+        .map((id) => findAgent(state, id))
+        .filter((a): a is AgentRecord => !!a && !a.deleted)
+        .map(agentListItem),
+    }))
+    return c.json(ok(groups))
+  })
+
+  // The reply report arrives as a GET on this path, as the app sends it.
+  app.get('/test/request', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    const reason = text(c, 'reason') ?? ''
+    if (!reason) return c.json(badRequest('请选择原因'))
+    userData(state, signedIn(c).id).reports.push({
+      agentId: agent.id,
+      replyId: text(c, 'replyId') ?? '',
+      replyText: text(c, 'replyText') ?? '',
+      reason,
+      other: text(c, 'other') ?? '',
+    })
+    return c.json(ok(null, '提交成功'))
+  })
+
+  app.post('/morvik/radio', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    if (!agent.voiceType) return c.json(fail(Codes.REFUSED, '该角色暂不支持语音'))
+    const spoken = (text(c, 'text') ?? '').trim()
+    if (!spoken) return c.json(badRequest('没有可以朗读的内容'))
+    const clip = toneWav(spoken, agent.voiceType)
+    return c.json(ok({ data: clip.base64, addition: { duration: clip.durationMs } }))
+  })
+
+  app.get('/morvik/a4HaoGanDu', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    const data = userData(state, signedIn(c).id)
+    const old = scoreOf(data, agent.id)
+    const change = scoreMessage(text(c, 'text') ?? '')
+    if (change === null) return c.json(ok({ old, new: null }))
+    const next = clampScore(old + change)
+    data.scores.set(agent.id, next)
+    return c.json(ok({ old, new: next - old }))
+  })
+
+  app.get('/morvik/haoGanDu', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    return c.json(ok(scoreOf(userData(state, signedIn(c).id), agent.id)))
+  })
+
+  app.post('/morvik/offFollow', (c) => {
+    const data = userData(state, signedIn(c).id)
+    const index = data.conversations.findIndex((x) => x.id === int(c, 'followId'))
+    if (index < 0) return c.json(notFound('会话不存在'))
+    data.conversations.splice(index, 1)
+    return c.json(ok(null, '删除成功'))
+  })
+
+  app.get('/morvik/haoGanDu/rank', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    const account = signedIn(c)
+    const data = userData(state, account.id)
+    const own: RankEntry = {
+      val: scoreOf(data, agent.id),
+      userId: account.id,
+      userDto: { name: account.name, avatar: account.iconUrlSmall },
+    }
+    return c.json(ok({ list: page(rankEntries(state, agent.id), paging(c)), loginUserFollow: own }))
+  })
+
+  app.get('/morvik/add/chat', (c) => {
+    const agent = liveAgent(state, int(c, 'agentId'))
+    if (isRefusal(agent)) return c.json(agent)
+    userData(state, signedIn(c).id).accepted.add(agent.id)
+    return c.json(ok(null, '已确认'))
+  })
+}

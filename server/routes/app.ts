@@ -1,0 +1,50 @@
+// Module `app`: the version check, the image upload and the system notices.
+import { randomBytes } from 'node:crypto'
+import type { StandIn, StandInApp } from '../context'
+import { userData } from '../state'
+import { badRequest, notFound, ok } from '../result'
+import { int, page, paging } from '../params'
+import { signedIn } from '../session'
+import { notice } from '../views'
+
+/** Pictures only, in formats a browser shows without running anything. */
+const IMAGE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
+  const { state } = standIn
+
+  // `data` is the version record as JSON text, which the app parses; empty text when there is none.
+  app.get('/morvik/home/cdn/version', (c) => c.json(ok(state.version ? JSON.stringify(state.version) : '')))
+
+  app.post('/oss/upload/temp/photo', async (c) => {
+    const account = signedIn(c)
+    const body = await c.req.parseBody()
+    const photo = body.photo
+    if (!(photo instanceof File)) return c.json(badRequest('请选择图片'))
+    const extension = IMAGE_TYPES[photo.type]
+    if (!extension) return c.json(badRequest('仅支持 JPG、PNG、GIF、WEBP 图片'))
+    if (photo.size > MAX_UPLOAD_BYTES) return c.json(badRequest('图片不能超过 5MB'))
+    const id = `${randomBytes(9).toString('base64url')}.${extension}`
+    state.uploads.set(id, { userId: account.id, type: photo.type, bytes: new Uint8Array(await photo.arrayBuffer()) })
+    return c.json(ok(`${state.publicUrl}/media/upload/${id}`, '上传成功'))
+  })
+
+  app.get('/notice/sysNotice/list', (c) => {
+    const data = userData(state, signedIn(c).id)
+    return c.json(ok(page(state.notices, paging(c, 'pageNo')).map((n) => notice(n, data))))
+  })
+
+  app.get('/notice/sysNotice/info', (c) => {
+    const found = state.notices.find((n) => n.id === int(c, 'id'))
+    if (!found) return c.json(notFound('消息不存在'))
+    const data = userData(state, signedIn(c).id)
+    data.readNotices.add(found.id)
+    return c.json(ok(notice(found, data)))
+  })
+}

@@ -1,0 +1,40 @@
+// Module `recommend`: discover shelves and agent lists. "/morvik/agentList" also answers the
+// search of module `agent`: a `name` makes it a search by name, otherwise it lists by sort chip
+// and gender.
+import type { StandIn, StandInApp } from '../context'
+import { int, page, paging, text } from '../params'
+import { ok } from '../result'
+import { agentListItem } from '../views'
+
+const ALL = -1
+const HOME_RECOMMENDED = 5
+
+export function registerRecommendRoutes(app: StandInApp, standIn: StandIn): void {
+  const { state } = standIn
+  const live = () => state.agents.filter((a) => !a.deleted)
+
+  app.get('/morvik/shelf/home', (c) => {
+    const gender = int(c, 'genderType') === 1 ? 1 : 2
+    const picked = live().filter((a) => a.recommended && a.gender === gender)
+    return c.json(ok({ tuiJian: picked.slice(0, HOME_RECOMMENDED).map(agentListItem), activityList: state.homeShelf }))
+  })
+
+  app.get('/morvik/tuiJianAgentList', (c) => {
+    // The mate screen shows each agent's opening message, so these entries carry it.
+    const picked = live().filter((a) => a.recommended)
+    return c.json(ok(picked.map((a) => ({ ...agentListItem(a), firstChat: { text: a.firstChat } }))))
+  })
+
+  app.get('/morvik/agentList', (c) => {
+    const name = (text(c, 'name') ?? '').trim()
+    const sort = int(c, 'sort') ?? ALL
+    const gender = int(c, 'matchGender') ?? ALL
+    const found = live().filter((a) => {
+      if (name) return a.name.includes(name)
+      return (sort === ALL || a.sort === sort) && (gender === ALL || a.gender === gender)
+    })
+    return c.json(ok(page(found, paging(c)).map(agentListItem)))
+  })
+
+  app.get('/morvik/shelf/wallet', (c) => c.json(ok(state.walletShelf)))
+}

@@ -1,0 +1,220 @@
+// The control interface. It exists because this server is a test double: tests and the app's
+// sandbox providers (payment sheet, WeChat and QQ sign-in, package installer) drive it under
+// "/sandbox/". The app's screens never call it, and it answers loopback and in-process callers only.
+import { randomBytes } from 'node:crypto'
+import type { MiddlewareHandler } from 'hono'
+import type { StandIn, StandInApp, StandInCtx, StandInEnv } from './context'
+import type { FaultRule } from './state'
+import { resetState } from './state'
+import { Codes, badRequest, fail, notFound, ok, refused } from './result'
+import { creditPayment } from './routes/pay'
+import { packageBytes } from './media'
+import { seedVersion } from './seed/pay'
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/** In-process calls (tests through `app.fetch`) have no socket; network calls must be loopback. */
+function fromLoopback(c: StandInCtx): boolean {
+  const socket = c.env?.incoming?.socket
+  return !socket || LOOPBACK.has(socket.remoteAddress ?? '')
+}
+
+export const loopbackOnly: MiddlewareHandler<StandInEnv> = async (c, next) => {
+  if (!fromLoopback(c)) return c.json(refused('仅限本机调用'), 403)
+  await next()
+}
+
+const SESSION_TEXTS: Record<number, string> = {
+  [Codes.SESSION_REQUIRED]: '请先登录',
+  [Codes.SESSION_INVALID]: '登录状态无效，请重新登录',
+  [Codes.SESSION_EXPIRED]: '登录已失效，请重新登录',
+  [Codes.SESSION_ENDED]: '账号已在其他设备登录',
+}
+
+const MAX_DELAY_MS = 120000
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function takeFault(faults: FaultRule[], method: string, path: string): FaultRule | undefined {
+  const index = faults.findIndex((f) => (!f.method || f.method === method) && (!f.path || f.path === path))
+  if (index < 0) return undefined
+  const rule = faults[index]
+  rule.remaining -= 1
+  if (rule.remaining <= 0) faults.splice(index, 1)
+  return rule
+}
+
+/** Applies a planned answer to the next matching request, before anything else answers it. */
+export function applyFaults(standIn: StandIn): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const rule = takeFault(standIn.state.faults, c.req.method, c.req.path)
+    if (!rule) return next()
+    if (rule.delay) await wait(rule.delay)
+    const status = rule.status ?? 200
+    if (rule.body !== undefined) {
+      return c.body(rule.body, status as 200, { 'content-type': 'text/plain; charset=utf-8' })
+    }
+    if (status !== 200) {
+      // Without a `msg` the app shows its own text for a failed status.
+      const body: Record<string, unknown> = { success: false, code: rule.code ?? status, data: null }
+      if (rule.msg !== undefined) Object.assign(body, { msg: rule.msg, message: rule.msg })
+      return c.json(body, status as 500)
+    }
+    if (rule.code !== undefined) {
+      return c.json(fail(rule.code, rule.msg ?? SESSION_TEXTS[rule.code] ?? '操作失败'))
+    }
+    return next()
+  }
+}
+
+/** Control calls take a JSON body or form fields alike. */
+async function input(c: StandInCtx): Promise<Record<string, unknown>> {
+  if (c.req.method === 'GET') return c.req.query()
+  const type = c.req.header('content-type') ?? ''
+  if (type.includes('application/json')) {
+    const body: unknown = await c.req.json().catch(() => undefined)
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  }
+  if (type.includes('form')) return (await c.req.parseBody()) as Record<string, unknown>
+  return {}
+}
+
+function asInt(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value.trim())) return Number(value)
+  return undefined
+}
+
+function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
+function asBool(value: unknown): boolean | undefined {
+  if (value === true || value === 'true') return true
+  if (value === false || value === 'false') return false
+  return undefined
+}
+
+export function registerSandbox(app: StandInApp, standIn: StandIn, clearRequests: () => void): void {
+  const { state } = standIn
+
+  // Plans the next answer(s): {path?, method?, status?, code?, msg?, body?, delay?, count?}.
+  app.post('/sandbox/fail', async (c) => {
+    const v = await input(c)
+    const rule: FaultRule = {
+      method: asText(v.method)?.toUpperCase(),
+      path: asText(v.path),
+      status: asInt(v.status),
+      code: asInt(v.code),
+      msg: asText(v.msg),
+      body: asText(v.body),
+      delay: asInt(v.delay),
+      remaining: asInt(v.count) ?? 1,
+    }
+    if (rule.status !== undefined && (rule.status < 200 || rule.status > 599)) return c.json(badRequest('status 无效'))
+    if (rule.delay !== undefined && (rule.delay < 0 || rule.delay > MAX_DELAY_MS)) return c.json(badRequest('delay 无效'))
+    if (rule.remaining < 1) return c.json(badRequest('count 无效'))
+    if (rule.status === undefined && rule.code === undefined && rule.body === undefined && rule.delay === undefined) {
+      return c.json(badRequest('需要 status、code、body 或 delay'))
+    }
+    state.faults.push(rule)
+    return c.json(ok({ planned: state.faults.length }))
+  })
+
+  app.post('/sandbox/fail/clear', (c) => {
+    state.faults.length = 0
+    return c.json(ok(null))
+  })
+
+  // Ends every live session, so that every guarded path answers 20031 from now on.
+  app.post('/sandbox/session/end', (c) => {
+    state.sessions.clear()
+    return c.json(ok(null))
+  })
+
+  app.get('/sandbox/code', (c) => {
+    const mobile = c.req.query('mobile') ?? ''
+    const code = state.lastSmsCodes.get(mobile)
+    return c.json(code ? ok({ mobile, code }) : notFound('没有发往该号码的验证码'))
+  })
+
+  app.post('/sandbox/reset', (c) => {
+    resetState(state)
+    clearRequests()
+    return c.json(ok(null))
+  })
+
+  // Changes the newest-version record: {versionCode?, version?, forceUpdate?, empty?}.
+  app.post('/sandbox/version', async (c) => {
+    const v = await input(c)
+    if (asBool(v.empty)) {
+      state.version = null
+      return c.json(ok(null))
+    }
+    const base = state.version ?? seedVersion(standIn.publicUrl)
+    state.version = {
+      ...base,
+      versionCode: asInt(v.versionCode) ?? base.versionCode,
+      version: asText(v.version) ?? base.version,
+      forceUpdate: asBool(v.forceUpdate) ?? base.forceUpdate,
+    }
+    return c.json(ok(state.version))
+  })
+
+  // The WeChat provider: a one-time authorisation code for a sandbox identity.
+  app.post('/sandbox/wechat/authorize', async (c) => {
+    const v = await input(c)
+    const openId = asText(v.openId)?.trim() || 'wx-sandbox'
+    const code = randomBytes(12).toString('base64url')
+    state.wxCodes.set(code, openId)
+    return c.json(ok({ code }))
+  })
+
+  // The QQ provider: an open id with its access token, then the user's profile by that token.
+  app.post('/sandbox/qq/authorize', async (c) => {
+    const v = await input(c)
+    const openId = asText(v.openId)?.trim() || 'qq-sandbox'
+    const accessToken = randomBytes(24).toString('base64url')
+    const suffix = openId.slice(-4)
+    state.qqGrants.set(accessToken, {
+      openId,
+      unionId: `union-${openId}`,
+      nickName: `QQ用户${suffix}`,
+      avatarUrl: `${standIn.publicUrl}/media/avatar/${encodeURIComponent(openId)}.svg?label=Q`,
+    })
+    return c.json(ok({ openid: openId, access_token: accessToken }))
+  })
+
+  app.get('/sandbox/qq/userinfo', (c) => {
+    const grant = state.qqGrants.get(c.req.query('accessToken') ?? '')
+    if (!grant) return c.json(refused('access token 无效'))
+    return c.json(ok({ unionid: grant.unionId, nickName: grant.nickName, figureurl_qq_2: grant.avatarUrl }))
+  })
+
+  // The payment providers: confirm or cancel an order that `pay/wxPay` or `pay/alipay` created.
+  app.post('/sandbox/pay/confirm', async (c) => {
+    const v = await input(c)
+    const result = creditPayment(standIn, asText(v.orderNo) ?? '')
+    return c.json(result)
+  })
+
+  app.post('/sandbox/pay/cancel', async (c) => {
+    const v = await input(c)
+    const order = state.payOrders.get(asText(v.orderNo) ?? '')
+    if (!order) return c.json(notFound('订单不存在'))
+    if (order.status !== 'WAIT_PAY') return c.json(refused('订单已处理'))
+    order.status = 'CANCELLED'
+    return c.json(ok({ orderNo: order.orderNo, status: order.status }))
+  })
+
+  // The installer: accepts the package the version check named, when it arrived whole.
+  app.post('/sandbox/installer/install', async (c) => {
+    const v = await input(c)
+    const version = state.version
+    if (!version || asText(v.url) !== version.updateUrl) return c.json(refused('未知的安装包'))
+    if (asInt(v.size) !== packageBytes().length) return c.json(refused('安装包不完整'))
+    return c.json(ok({ version: version.version, versionCode: version.versionCode }))
+  })
+}

@@ -1,0 +1,68 @@
+// Sessions: random bearer tokens issued at login and kept in memory. Tokens are never logged.
+import { randomBytes } from 'node:crypto'
+import type { MiddlewareHandler } from 'hono'
+import type { StandIn, StandInCtx, StandInEnv } from './context'
+import type { Account } from './state'
+import { sessionExpired } from './result'
+
+/**
+ * The operations that answer without a session: the two start-up reads, the code request and the
+ * three logins, the version check, and the public browsing lists (discover feed and search,
+ * shelves, recommendations, agent groups, activities, mall goods). Every other path of the API —
+ * the image upload included — needs a live bearer token and otherwise gets status 200 with
+ * `success` false and code 20031, which the chat and the profile read as "login expired". On a
+ * public path a live token still identifies the user; a stale one is simply ignored there.
+ */
+export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
+  'GET /morvik/haoGanDu/type/list',
+  'GET /morvik/get/sort/types',
+  'GET /third/auth/mobile/captcha',
+  'POST /third/auth/mobile/login',
+  'POST /third/auth/third/part/login',
+  'POST /third/auth/third/part/qq/login',
+  'GET /morvik/home/cdn/version',
+  'GET /morvik/shelf/home',
+  'GET /morvik/agentList',
+  'GET /morvik/tuiJianAgentList',
+  'GET /morvik/shelf/wallet',
+  'GET /morvik/groupList',
+  'GET /morvik/groupInfo',
+  'GET /chat/activity/list',
+  'GET /core/chat/mall/goods/list',
+  'GET /core/chat/mall/goods/info',
+])
+
+/** The header the login answers carry the token in; the app also accepts it in lower case. */
+export const TOKEN_HEADER = 'Access_token'
+
+export function issueToken(standIn: StandIn, userId: number): string {
+  const token = randomBytes(32).toString('base64url')
+  standIn.state.sessions.set(token, userId)
+  return token
+}
+
+function bearer(c: StandInCtx): string | null {
+  const header = c.req.header('authorization') ?? ''
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim())
+  return match ? match[1] : null
+}
+
+/** Resolves the bearer token of a request; refuses guarded operations without a live one. */
+export function sessionGuard(standIn: StandIn): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    const token = bearer(c)
+    const userId = token ? standIn.state.sessions.get(token) : undefined
+    const account = userId === undefined ? undefined : standIn.state.accounts.get(userId)
+    c.set('token', account && token ? token : null)
+    c.set('account', account ?? null)
+    if (!account && !PUBLIC_OPERATIONS.has(`${c.req.method} ${c.req.path}`)) return c.json(sessionExpired())
+    await next()
+  }
+}
+
+/** The signed-in account of a guarded route (the guard has already refused requests without one). */
+export function signedIn(c: StandInCtx): Account {
+  const account = c.get('account')
+  if (!account) throw new Error(`${c.req.path} is guarded but was reached without a session`)
+  return account
+}
