@@ -1,1 +1,20 @@
-export default {}
+import { get, post } from '../operation'
+import type { ActivityItem, ApplyArgs, ApplyListArgs, ApplyMessage, ExchangeApply, PageQuery } from '../types'
+
+export default {
+  getExchangeApplyInfo: get<ApplyArgs, ExchangeApply>('/chat/activity/steam/exchange/apply/info', {
+    applyId: 'applyId',
+  }),
+  getExchangeApplyMessageList: get<ApplyArgs, ApplyMessage[]>('/chat/activity/steam/exchange/apply/message/list', {
+    applyId: 'applyId',
+  }),
+  submitExchangeApply: post<ApplyArgs, unknown>('/chat/activity/steam/exchange/apply/submit', {
+    applyId: 'applyId',
+  }),
+  getActivityList: get<PageQuery, ActivityItem[]>('/chat/activity/list', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  getExchangeApplyList: get<ApplyListArgs, ExchangeApply[]>('/chat/activity/steam/exchange/apply/list', {
+    inspectStatus: 'inspectStatus',
+    pageNum: 'pageNum',
+    pageSize: 'pageSize',
+  }),
+}

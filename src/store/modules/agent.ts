@@ -1,7 +1,62 @@
-import { get } from '../operation'
-import type { RelationshipType, SortType } from '../types'
+import { get, post } from '../operation'
+import type {
+  AgentGroup,
+  AgentGroupDetail,
+  AgentHistoryArgs,
+  AgentIdArgs,
+  AgentInfo,
+  AgentListItem,
+  AgentRefArgs,
+  AgentTextArgs,
+  ChatRecord,
+  GroupArgs,
+  HeartRateReview,
+  PageQuery,
+  RankArgs,
+  RankPage,
+  RelationshipType,
+  RemoveChatArgs,
+  ReplyReportArgs,
+  SearchArgs,
+  SortType,
+  SpokenAudio,
+} from '../types'
 
 export default {
   getRelationshipTypeList: get<void, RelationshipType[]>('/morvik/haoGanDu/type/list'),
   getSortTypes: get<void, SortType[]>('/morvik/get/sort/types'),
+  getAgentInfo: get<AgentRefArgs, AgentInfo>('/morvik/agentInfo', { id: 'agentId' }),
+  getAgentChatList: get<AgentHistoryArgs, ChatRecord[]>('/morvik/chatList', {
+    id: 'agentId',
+    pageNum: 'pageNum',
+    pageSize: 'pageSize',
+  }),
+  agentSendText: post<AgentTextArgs, ChatRecord>('/morvik/sendText', { agentId: 'agentId', text: 'text' }),
+  followAgent: post<AgentIdArgs, unknown>('/morvik/followAgent', { agentId: 'agentId' }),
+  resetAgent: post<AgentIdArgs, unknown>('/morvik/resetAgent', { agentId: 'agentId' }),
+  getGroupInfo: get<GroupArgs, AgentGroupDetail>('/morvik/groupInfo', { groupId: 'groupId' }),
+  getGroupList: get<PageQuery, AgentGroup[]>('/morvik/groupList', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  search: get<SearchArgs, AgentListItem[]>('/morvik/agentList', {
+    pageNum: 'pageNum',
+    pageSize: 'pageSize',
+    keyword: 'name',
+  }),
+  // The operator's server takes reply reports at this test path, by GET.
+  reportAIReply: get<ReplyReportArgs, unknown>('/test/request', {
+    agentId: 'agentId',
+    replyId: 'replyId',
+    replyText: 'replyText',
+    reason: 'reason',
+    other: 'other',
+  }),
+  textToAudio: post<AgentTextArgs, SpokenAudio>('/morvik/radio', { agentId: 'agentId', text: 'text' }),
+  reviewA4HeartRate: get<AgentTextArgs, HeartRateReview>('/morvik/a4HaoGanDu', { agentId: 'agentId', text: 'text' }),
+  getAgentHeartRate: get<AgentIdArgs, number>('/morvik/haoGanDu', { agentId: 'agentId' }),
+  removeChatAgent: post<RemoveChatArgs, unknown>('/morvik/offFollow', { followId: 'followId' }),
+  getAgentRelationshipRank: get<RankArgs, RankPage>('/morvik/haoGanDu/rank', {
+    agentId: 'agentId',
+    pageNum: 'pageNum',
+    pageSize: 'pageSize',
+  }),
+  addAgentChat: get<AgentIdArgs, unknown>('/morvik/add/chat', { agentId: 'agentId' }),
 }

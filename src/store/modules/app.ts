@@ -1,1 +1,60 @@
-export default {}
+import { platform } from '@/platform'
+import { NETWORK_TIMEOUT_MS } from '@/config/settings'
+import { AppConstants } from '@/utils/constants'
+import { isJsonRecord, parseJsonText } from '@/utils/json'
+import { getToken } from '@/utils/session'
+import { get, type ApiResult, type Operation, type RawAnswer } from '../operation'
+import type { IdArgs, NoticePageQuery, SysNotice, UploadArgs, VersionInfo } from '../types'
+
+const UPLOAD_PATH = '/oss/upload/temp/photo'
+
+/** What a body that is not a JSON record counts as: the file was not taken. */
+const NOT_TAKEN: ApiResult<string> = { success: false, code: 0, data: '' }
+
+function uploadBody(text: string): ApiResult<string> {
+  const parsed = parseJsonText(text)
+  return isJsonRecord(parsed) ? (parsed as unknown as ApiResult<string>) : { ...NOT_TAKEN }
+}
+
+/**
+ * Posts the picture itself, outside the request layer: any answer, whatever its status, goes
+ * back to the screen untoasted. The bearer token lets the server refuse an upload whose sender it does not know.
+ */
+async function uploadImage({ photo }: UploadArgs): Promise<RawAnswer<string>> {
+  const res = await platform.http.upload({
+    url: AppConstants.baseUrl + UPLOAD_PATH,
+    name: 'photo',
+    file: photo,
+    fileName: photo instanceof File ? photo.name : undefined,
+    headers: { Authorization: `Bearer ${getToken()}` },
+    timeout: NETWORK_TIMEOUT_MS,
+  })
+  return { status: res.status, headers: res.headers, body: uploadBody(res.body) }
+}
+
+function numericValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value)
+  return undefined
+}
+
+/**
+ * The newest-version record from the version check's `data`, which is JSON text (a server may
+ * also send the record itself). Anything without a numeric `versionCode` is no version record.
+ */
+export function parseVersionInfo(data: unknown): VersionInfo | undefined {
+  const record = typeof data === 'string' ? parseJsonText(data) : data
+  if (!isJsonRecord(record)) return undefined
+  const versionCode = numericValue(record.versionCode)
+  if (versionCode === undefined) return undefined
+  return { ...(record as unknown as VersionInfo), versionCode }
+}
+
+const upload: Operation<UploadArgs, string> = { method: 'POST', path: UPLOAD_PATH, run: uploadImage }
+
+export default {
+  updateVersion: get<void, string>('/morvik/home/cdn/version'),
+  uploadImage: upload,
+  systemMsgList: get<NoticePageQuery, SysNotice[]>('/notice/sysNotice/list', { pageNo: 'pageNo', pageSize: 'pageSize' }),
+  systemMsgInfo: get<IdArgs, SysNotice>('/notice/sysNotice/info', { id: 'id' }),
+}

@@ -1,1 +1,29 @@
-export default {}
+import { get, post } from '../operation'
+import type {
+  CodeArgs,
+  ExpenseRecord,
+  InviteTickerEntry,
+  MoneyArgs,
+  PageQuery,
+  PaymentOrderInfo,
+  RechargeOrder,
+  RechargeOrderArgs,
+  RewardData,
+  TopUpLevel,
+} from '../types'
+
+export default {
+  alipay: get<MoneyArgs, PaymentOrderInfo>('/core/chatPay/order/alipay', { money: 'money' }),
+  wxPay: get<MoneyArgs, PaymentOrderInfo>('/core/chatPay/order/wx', { money: 'money' }),
+  orderList: get<RechargeOrderArgs, RechargeOrder[]>('/core/chatPay/order/list', {
+    pageNum: 'pageNum',
+    pageSize: 'pageSize',
+    status: 'status',
+  }),
+  consumeList: get<PageQuery, ExpenseRecord[]>('/morvikConsume/list', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  getTopUpLevel: get<void, TopUpLevel>('/core/chatPay/topup/level'),
+  exchangeReward: post<CodeArgs, RewardData>('/core/chatPay/exchange/reward', { code: 'code' }),
+  exchangeInviteReward: post<CodeArgs, InviteTickerEntry[]>('/core/chatPay/exchange/invite/reward', {
+    code: 'code',
+  }),
+}
