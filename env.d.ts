@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_WEB_URL?: string
   readonly VITE_SANDBOX?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_QQ_APP_ID?: string
 }

@@ -2,24 +2,44 @@ import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { App } from './app'
 import { routes } from '@/config/routes'
-import { appIdentity } from '@/config/settings'
+import { appIdentity, settings } from '@/config/settings'
 import { tabBarConfig } from '@/config/tabBar'
 import { installPlatform } from '@/platform'
 import { bindBackKey, createBrowserPlatform } from '@/platform/browser'
 import { restoreLocale } from '@/locale'
 import './styles/global.css'
 
-const bundle = createBrowserPlatform({
-  routes,
-  tabBar: tabBarConfig,
-  version: { name: appIdentity.versionName, code: appIdentity.versionCode },
-})
-installPlatform(bundle.impl)
+async function boot() {
+  const bundle = createBrowserPlatform({
+    routes,
+    tabBar: tabBarConfig,
+    version: { name: appIdentity.versionName, code: appIdentity.versionCode },
+  })
+  // The sandbox is a chunk of its own: a build without it never loads it.
+  if (settings.sandbox) {
+    const [{ createSandbox }, { default: SandboxSheet }] = await Promise.all([
+      import('@/platform/sandbox'),
+      import('@/platform/sandbox/SandboxSheet.vue'),
+    ])
+    const sandbox = createSandbox({
+      baseUrl: settings.apiBaseUrl,
+      http: bundle.impl.http,
+      appIds: { wechat: settings.wechatAppId, qq: settings.qqAppId },
+    })
+    bundle.impl.http = sandbox.http
+    bundle.impl.login = sandbox.login
+    bundle.impl.runtime = { ...bundle.impl.runtime, installPackage: sandbox.installPackage }
+    const host = document.body.appendChild(document.createElement('div'))
+    createApp(SandboxSheet, { state: sandbox.sheet }).mount(host)
+  }
+  installPlatform(bundle.impl)
 
-document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
-bindBackKey(() => bundle.navigator.backKey())
+  document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
+  bindBackKey(() => bundle.navigator.backKey())
 
-void restoreLocale().finally(() => {
+  await restoreLocale().catch(() => undefined)
   createApp(AppRoot, { bundle }).mount('#app')
   App.onShow()
-})
+}
+
+void boot()

@@ -13,6 +13,12 @@ export const settings = {
   webUrl: setting(env.VITE_WEB_URL).replace(/\/+$/, ''),
   /** Stand-in login, payment and installer providers for the local demo. */
   sandbox: setting(env.VITE_SANDBOX) === 'true',
+  /**
+   * The public app ids registered with the login providers. Their secrets belong to the server
+   * that redeems the codes: the app never carries one.
+   */
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID),
+  qqAppId: setting(env.VITE_QQ_APP_ID),
 }
 
 /** The installed app's identity. */

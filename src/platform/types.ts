@@ -166,6 +166,39 @@ export interface RuntimeService {
   exit(): void
   /** Opens an outside address in the system browser. */
   openURL(url: string): void
+  /**
+   * Hands a downloaded package to the system installer. Without `force` the installer's own
+   * version check stays on. Rejects when the installer refuses the package or none exists here.
+   */
+  installPackage(filePath: string, opts: { force: boolean }): Promise<void>
+}
+
+/** The WeChat provider's answer: an authorisation code only, no profile. */
+export interface WechatAuthorisation {
+  code: string
+}
+
+/** The QQ provider's login result, in the provider's own field names. */
+export interface QqAuthorisation {
+  openid: string
+  access_token: string
+}
+
+/** The QQ profile of the user who just logged in, in the provider's own field names. */
+export interface QqUserInfo {
+  unionid: string
+  nickName: string
+  figureurl_qq_2: string
+}
+
+/**
+ * The phone's login providers. Each call rejects with an Error when the user cancels or the
+ * provider is not available on this platform.
+ */
+export interface LoginService {
+  wechat(): Promise<WechatAuthorisation>
+  qq(): Promise<QqAuthorisation>
+  qqUserInfo(auth: QqAuthorisation): Promise<QqUserInfo>
 }
 
 export interface Platform {
@@ -179,4 +212,5 @@ export interface Platform {
   nav: NavService
   tabBar: TabBarService
   runtime: RuntimeService
+  login: LoginService
 }

@@ -8,8 +8,23 @@ import type {
   NavService,
   Platform,
   PlatformName,
+  QqAuthorisation,
+  QqUserInfo,
   ToastOptions,
+  WechatAuthorisation,
 } from '@/platform/types'
+
+/** Scripted answers of the login providers and the package installer. */
+export interface ProviderScripts {
+  wechat: () => Promise<WechatAuthorisation>
+  qq: () => Promise<QqAuthorisation>
+  qqUserInfo: (auth: QqAuthorisation) => Promise<QqUserInfo>
+  installPackage: (filePath: string, opts: { force: boolean }) => Promise<void>
+}
+
+export type ProviderCall = { [K in keyof ProviderScripts]: { name: K; args: Parameters<ProviderScripts[K]> } }[keyof ProviderScripts]
+
+const notScripted = (name: string) => () => Promise.reject(new Error(`${name}: not scripted in this test`))
 
 export interface FakePlatformOptions {
   platformName?: PlatformName
@@ -20,6 +35,8 @@ export interface FakePlatformOptions {
   version?: { name: string; code: number }
   /** Answers for modal dialogs, in order; a dialog with no answer left is confirmed. */
   modalAnswers?: boolean[]
+  /** Provider answers; an unscripted provider rejects as one that is not available. */
+  providers?: Partial<ProviderScripts>
 }
 
 export type NavCall = { kind: 'navigateTo' | 'switchTab' | 'reLaunch'; url: string } | { kind: 'navigateBack'; delta: number }
@@ -36,6 +53,14 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const runtimeCalls: string[] = []
   const opened: string[] = []
   const loading = { shown: false, title: '' }
+  const providers: ProviderScripts = {
+    wechat: notScripted('wechat'),
+    qq: notScripted('qq'),
+    qqUserInfo: notScripted('qqUserInfo'),
+    installPackage: notScripted('installPackage'),
+    ...opts.providers,
+  }
+  const providerCalls: ProviderCall[] = []
 
   const recordingNav: NavService = {
     navigateTo: async (url) => void navCalls.push({ kind: 'navigateTo', url }),
@@ -86,6 +111,24 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       restart: () => void runtimeCalls.push('restart'),
       exit: () => void runtimeCalls.push('exit'),
       openURL: (url) => void opened.push(url),
+      installPackage: (filePath, o) => {
+        providerCalls.push({ name: 'installPackage', args: [filePath, o] })
+        return providers.installPackage(filePath, o)
+      },
+    },
+    login: {
+      wechat: () => {
+        providerCalls.push({ name: 'wechat', args: [] })
+        return providers.wechat()
+      },
+      qq: () => {
+        providerCalls.push({ name: 'qq', args: [] })
+        return providers.qq()
+      },
+      qqUserInfo: (auth) => {
+        providerCalls.push({ name: 'qqUserInfo', args: [auth] })
+        return providers.qqUserInfo(auth)
+      },
     },
   }
 
@@ -102,6 +145,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     runtimeCalls,
     opened,
     loading,
+    /** Replace an entry to change what a provider answers from then on. */
+    providers,
+    providerCalls,
   }
 }
 

@@ -7,6 +7,7 @@ import { createPopup, type OpenModal } from '../ui/popup'
 import { createToast } from '../ui/toast'
 import type { Platform, ToastOptions } from '../types'
 import { createHttp } from './http'
+import { createBrowserLogin } from './login'
 import { createRuntime } from './runtime'
 import { createSecureStorage, createStorage } from './storage'
 
@@ -49,6 +50,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
     nav: navigator,
     tabBar: tabBar.service,
     runtime: createRuntime({ version: opts.version, onExit: exit }),
+    login: createBrowserLogin(),
   }
   return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app }
 }

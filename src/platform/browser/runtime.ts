@@ -31,5 +31,7 @@ export function createRuntime(opts: { version: { name: string; code: number }; o
       }
       window.open(url, '_blank', 'noopener,noreferrer')
     },
+    // A browser page cannot replace the app it runs: there is no installer to hand a package to.
+    installPackage: () => Promise.reject(new Error('installing a package is not available in the browser')),
   }
 }

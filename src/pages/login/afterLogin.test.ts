@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { checkLogin, checkWhite, isValidPhoneNumber, loginSuccess, withRedirect } from './afterLogin'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = createFakePlatform()
+  installPlatform(fake.impl)
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+})
+
+describe('loginSuccess: where a login leads', () => {
+  it.each([
+    { name: 'no redirect', redirect: undefined, nav: { kind: 'switchTab', url: '/pages/index/index' } },
+    { name: 'a tab route with a query', redirect: '/pages/user/user?from=login', nav: { kind: 'switchTab', url: '/pages/user/user' } },
+    { name: 'the chats tab', redirect: '/pages/myChat/myChat', nav: { kind: 'switchTab', url: '/pages/myChat/myChat' } },
+    { name: 'another route', redirect: '/pages/wallet/wallet?tab=1', nav: { kind: 'navigateTo', url: '/pages/wallet/wallet?tab=1' } },
+    { name: 'an unknown path', redirect: '/pages/nope/nope', nav: { kind: 'switchTab', url: '/pages/index/index' } },
+    { name: 'an outside address', redirect: 'https://elsewhere.test/pages/user/user', nav: { kind: 'switchTab', url: '/pages/index/index' } },
+    { name: 'an embedded component', redirect: '/pages/settings/upgrade', nav: { kind: 'switchTab', url: '/pages/index/index' } },
+    { name: 'an empty redirect', redirect: '', nav: { kind: 'switchTab', url: '/pages/index/index' } },
+  ])('$name', async ({ redirect, nav }) => {
+    await loginSuccess(redirect)
+    expect(fake.navCalls).toEqual([nav])
+  })
+
+  it.each([
+    ['/pages/index/index', '/pages/index/index'],
+    ['/pages/myFriend/myFriend?a=1?b=2', '/pages/myFriend/myFriend'],
+    ['pages/user/user', undefined],
+    ['/pages/agent/chat?id=1', undefined],
+  ])('checkWhite(%j) is %j', (url, tab) => {
+    expect(checkWhite(url)).toBe(tab)
+  })
+})
+
+describe('the session check', () => {
+  it.each([
+    { token: 'live', nav: [{ kind: 'switchTab', url: '/pages/index/index' }] },
+    { token: '', nav: [] },
+  ])('with token "$token"', ({ token, nav }) => {
+    if (token) fake.secrets.set('sessionToken', token)
+    checkLogin()
+    expect(fake.navCalls).toEqual(nav)
+  })
+})
+
+describe('carrying the redirect between the login screens', () => {
+  it.each([
+    [undefined, '/pages/login/mobile'],
+    ['', '/pages/login/mobile'],
+    ['/pages/wallet/wallet', '/pages/login/mobile?redirectUrl=%2Fpages%2Fwallet%2Fwallet'],
+    ['/pages/agent/chat?id=3&x=1', '/pages/login/mobile?redirectUrl=%2Fpages%2Fagent%2Fchat%3Fid%3D3%26x%3D1'],
+  ])('%j gives %j, which reads back whole', (redirect, url) => {
+    expect(withRedirect('/pages/login/mobile', redirect)).toBe(url)
+    if (redirect) expect(new URLSearchParams(url.split('?')[1]).get('redirectUrl')).toBe(redirect)
+  })
+})
+
+describe('the mobile number pattern', () => {
+  it.each([
+    ['13800138000', true],
+    ['19912345678', true],
+    ['23800138000', false],
+    ['1380013800', false],
+    ['138001380001', false],
+    ['+8613800138000', false],
+    ['138 0013 800', false],
+    ['1380013800a', false],
+    ['１３８００１３８０００', false],
+    ['', false],
+  ])('%j passes: %s', (mobile, valid) => {
+    expect(isValidPhoneNumber(mobile)).toBe(valid)
+  })
+})

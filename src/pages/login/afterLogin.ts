@@ -1,0 +1,41 @@
+import { platform } from '@/platform'
+import { openInAppPath } from '@/utils/inAppPath'
+import { getToken } from '@/utils/session'
+import { isNotEmpty } from '@/utils/values'
+
+export const DISCOVER_TAB = '/pages/index/index'
+
+/** The redirect targets that are reached by a tab switch. */
+export const tabbarList = ['/pages/index/index', '/pages/user/user', '/pages/myChat/myChat', '/pages/myFriend/myFriend']
+
+/** The tab route that `url` names before its first "?", if it names one. */
+export function checkWhite(url: string): string | undefined {
+  const path = url.split('?')[0]
+  return tabbarList.includes(path) ? path : undefined
+}
+
+/**
+ * Where a login leads: the discover tab, the tab the redirect names, or the redirect itself when
+ * it is a screen of the app; a redirect that opens nothing falls back to the discover tab.
+ */
+export async function loginSuccess(redirectUrl: string | undefined): Promise<void> {
+  if (redirectUrl === undefined) return platform.nav.switchTab(DISCOVER_TAB)
+  const tab = checkWhite(redirectUrl)
+  if (tab) return platform.nav.switchTab(tab)
+  if (!(await openInAppPath(redirectUrl))) await platform.nav.switchTab(DISCOVER_TAB)
+}
+
+/** A screen that finds a session already in place goes on to the discover tab. */
+export function checkLogin(): void {
+  if (isNotEmpty(getToken())) void platform.nav.switchTab(DISCOVER_TAB)
+}
+
+/** A route with the redirect carried along; the redirect is one query value, so it is encoded. */
+export function withRedirect(route: string, redirectUrl: string | undefined): string {
+  return redirectUrl ? `${route}?redirectUrl=${encodeURIComponent(redirectUrl)}` : route
+}
+
+/** "1" and ten more digits: nothing else is a mobile number here. */
+export function isValidPhoneNumber(mobile: string): boolean {
+  return /^1\d{10}$/.test(mobile)
+}

@@ -1,0 +1,34 @@
+import { defineComponent, h, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { providePageContext } from '@/platform/nav/lifecycle'
+import { createPageContext, type PageContext } from '@/platform/nav/navigator'
+import { routes } from '@/config/routes'
+
+/**
+ * One screen on its own, under the page context of its route, for tests that drive its lifecycle
+ * by hand: `load()` and `show()` fire what the navigator fires when it opens the screen.
+ */
+export function mountScreen(screen: Component, path: string, query: Record<string, string> = {}) {
+  const route = routes.find((r) => r.path === path)
+  if (!route) throw new Error(`no route ${path}`)
+  const ctx: PageContext = createPageContext(route, query)
+  const Host = defineComponent({
+    setup() {
+      providePageContext(ctx)
+      return () => h(screen)
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  return {
+    wrapper,
+    ctx,
+    load: () => ctx.load.forEach((hook) => hook(ctx.query)),
+    show: () => ctx.show.forEach((hook) => hook()),
+    /** Loads and shows, as an opening does. */
+    open() {
+      this.load()
+      this.show()
+    },
+    unmount: () => wrapper.unmount(),
+  }
+}
