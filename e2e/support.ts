@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 
 /** Device storage as the app keeps it: JSON values by key, secrets under their own prefix. */
 export async function seedStorage(page: Page, values: Record<string, unknown>, secrets: Record<string, string> = {}) {
@@ -30,4 +30,13 @@ export async function skipUpdateCheck(page: Page) {
     const pad = (n: number) => String(n).padStart(2, '0')
     localStorage.setItem(`autoCheckUpdate${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, 'false')
   })
+}
+
+/** The stand-in server the journeys' build talks to. */
+export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8791}`
+
+/** Puts the stand-in back to its seed, so journeys do not see each other's changes. */
+export async function resetStandIn(request: APIRequestContext) {
+  const res = await request.post(`${STANDIN}/sandbox/reset`)
+  if (!res.ok()) throw new Error(`stand-in reset failed: ${res.status()}`)
 }
