@@ -43,3 +43,6 @@ export function post<A = void, D = unknown>(
 ): Operation<A, D> {
   return { method: 'POST', path, params, ...extra }
 }
+
+/** The paging fields of list operations, under their own names. */
+export const PAGE = { pageNum: 'pageNum', pageSize: 'pageSize' } as const

@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { PAGE, get, post } from '../operation'
 import type { ActivityItem, ApplyArgs, ApplyListArgs, ApplyMessage, ExchangeApply, PageQuery } from '../types'
 
 export default {
@@ -11,10 +11,9 @@ export default {
   submitExchangeApply: post<ApplyArgs, unknown>('/chat/activity/steam/exchange/apply/submit', {
     applyId: 'applyId',
   }),
-  getActivityList: get<PageQuery, ActivityItem[]>('/chat/activity/list', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  getActivityList: get<PageQuery, ActivityItem[]>('/chat/activity/list', PAGE),
   getExchangeApplyList: get<ApplyListArgs, ExchangeApply[]>('/chat/activity/steam/exchange/apply/list', {
     inspectStatus: 'inspectStatus',
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
+    ...PAGE,
   }),
 }

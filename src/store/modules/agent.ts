@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { PAGE, get, post } from '../operation'
 import type {
   AgentGroup,
   AgentGroupDetail,
@@ -28,17 +28,15 @@ export default {
   getAgentInfo: get<AgentRefArgs, AgentInfo>('/morvik/agentInfo', { id: 'agentId' }),
   getAgentChatList: get<AgentHistoryArgs, ChatRecord[]>('/morvik/chatList', {
     id: 'agentId',
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
+    ...PAGE,
   }),
   agentSendText: post<AgentTextArgs, ChatRecord>('/morvik/sendText', { agentId: 'agentId', text: 'text' }),
   followAgent: post<AgentIdArgs, unknown>('/morvik/followAgent', { agentId: 'agentId' }),
   resetAgent: post<AgentIdArgs, unknown>('/morvik/resetAgent', { agentId: 'agentId' }),
   getGroupInfo: get<GroupArgs, AgentGroupDetail>('/morvik/groupInfo', { groupId: 'groupId' }),
-  getGroupList: get<PageQuery, AgentGroup[]>('/morvik/groupList', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  getGroupList: get<PageQuery, AgentGroup[]>('/morvik/groupList', PAGE),
   search: get<SearchArgs, AgentListItem[]>('/morvik/agentList', {
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
+    ...PAGE,
     keyword: 'name',
   }),
   // The operator's server takes reply reports at this test path, by GET.
@@ -55,8 +53,7 @@ export default {
   removeChatAgent: post<RemoveChatArgs, unknown>('/morvik/offFollow', { followId: 'followId' }),
   getAgentRelationshipRank: get<RankArgs, RankPage>('/morvik/haoGanDu/rank', {
     agentId: 'agentId',
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
+    ...PAGE,
   }),
   addAgentChat: get<AgentIdArgs, unknown>('/morvik/add/chat', { agentId: 'agentId' }),
 }

@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { PAGE, get, post } from '../operation'
 import type {
   BuyGoodsArgs,
   GoodsArgs,
@@ -16,7 +16,7 @@ import type {
 export default {
   getGoodsList: get<GoodsQuery, MallGoods[]>('/core/chat/mall/goods/list', 'whole'),
   getGoodsInfo: get<GoodsArgs, MallGoods>('/core/chat/mall/goods/info', { goodsId: 'goodsId' }),
-  getOrderList: get<PageQuery, OrderEntry[]>('/core/chat/mall/order/list', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  getOrderList: get<PageQuery, OrderEntry[]>('/core/chat/mall/order/list', PAGE),
   getOrderInfo: get<OrderArgs, OrderDetail>('/core/chat/mall/order/info', { orderId: 'orderId' }),
   buyGoods: post<BuyGoodsArgs, NewOrder>('/core/chatPay/buy/goods', {
     goodsId: 'goodsId',
@@ -26,8 +26,7 @@ export default {
   }),
   getUserTicketList: get<TicketQuery, TicketEntry[]>('/core/chat/mall/user/goods/ticket/list', {
     useStatus: 'useStatus',
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
+    ...PAGE,
   }),
   finishedOrder: post<OrderArgs, unknown>('/core/chat/mall/order/finished', { orderId: 'orderId' }),
 }

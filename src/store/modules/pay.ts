@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { PAGE, get, post } from '../operation'
 import type {
   CodeArgs,
   ExpenseRecord,
@@ -16,11 +16,10 @@ export default {
   alipay: get<MoneyArgs, PaymentOrderInfo>('/core/chatPay/order/alipay', { money: 'money' }),
   wxPay: get<MoneyArgs, PaymentOrderInfo>('/core/chatPay/order/wx', { money: 'money' }),
   orderList: get<RechargeOrderArgs, RechargeOrder[]>('/core/chatPay/order/list', {
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
+    ...PAGE,
     status: 'status',
   }),
-  consumeList: get<PageQuery, ExpenseRecord[]>('/morvikConsume/list', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  consumeList: get<PageQuery, ExpenseRecord[]>('/morvikConsume/list', PAGE),
   getTopUpLevel: get<void, TopUpLevel>('/core/chatPay/topup/level'),
   exchangeReward: post<CodeArgs, RewardData>('/core/chatPay/exchange/reward', { code: 'code' }),
   exchangeInviteReward: post<CodeArgs, InviteTickerEntry[]>('/core/chatPay/exchange/invite/reward', {

@@ -1,12 +1,11 @@
-import { get } from '../operation'
+import { PAGE, get } from '../operation'
 import type { AgentListArgs, AgentListItem, HomeArgs, HomeShelf, ShelfItem } from '../types'
 
 export default {
   home: get<HomeArgs, HomeShelf>('/morvik/shelf/home', { genderType: 'genderType' }),
   agentRecommendList: get<void, AgentListItem[]>('/morvik/tuiJianAgentList'),
   getAgentList: get<AgentListArgs, AgentListItem[]>('/morvik/agentList', {
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
+    ...PAGE,
     sort: 'sort',
     matchGender: 'matchGender',
   }),

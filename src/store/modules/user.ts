@@ -1,4 +1,4 @@
-import { get, post } from '../operation'
+import { PAGE, get, post } from '../operation'
 import type {
   AccountInfo,
   AddressArgs,
@@ -33,8 +33,8 @@ export default {
     login,
   ),
   getUserInfo: get<void, AccountInfo>('/account/info'),
-  myFollow: get<PageQuery, FollowRecord[]>('/morvik/myFollow', { pageNum: 'pageNum', pageSize: 'pageSize' }),
-  myChat: get<PageQuery, ChatAgentEntry[]>('/morvik/myChat', { pageNum: 'pageNum', pageSize: 'pageSize' }),
+  myFollow: get<PageQuery, FollowRecord[]>('/morvik/myFollow', PAGE),
+  myChat: get<PageQuery, ChatAgentEntry[]>('/morvik/myChat', PAGE),
   editName: post<EditNameArgs, unknown>('/account/username/modify', { userName: 'userName' }),
   editAvatar: post<EditAvatarArgs, string>('/account/icon/save', { tempUrl: 'tempUrl' }),
   bindMobile: get<MobileCodeArgs, unknown>('/third/auth/bindMobile', { mobile: 'mobile', code: 'code' }),
@@ -58,21 +58,12 @@ export default {
     login,
   ),
   generateInviteCode: post<void, InviteCodeData>('/account/generate/invite/code'),
-  getInviteList: get<PageQuery, InviteEntry[]>('/core/chatPay/invite/list', {
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
-  }),
-  getNewInviteList: get<PageQuery, InviteTickerEntry[]>('/core/chatPay/invite/new/list', {
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
-  }),
+  getInviteList: get<PageQuery, InviteEntry[]>('/core/chatPay/invite/list', PAGE),
+  getNewInviteList: get<PageQuery, InviteTickerEntry[]>('/core/chatPay/invite/new/list', PAGE),
   getUserGoodsTickets: get<GoodsArgs, TicketEntry[] | null>('/core/chat/mall/user/goods/ticket', {
     goodsId: 'goodsId',
   }),
-  getUserAddressList: get<PageQuery, DeliveryAddress[]>('/account/address/list', {
-    pageNum: 'pageNum',
-    pageSize: 'pageSize',
-  }),
+  getUserAddressList: get<PageQuery, DeliveryAddress[]>('/account/address/list', PAGE),
   addUserAddress: post<NewAddressArgs, unknown>('/account/address/add', {
     name: 'name',
     phone: 'phone',
