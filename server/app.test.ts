@@ -125,6 +125,19 @@ describe('the bearer check', () => {
     }
   })
 
+  it('guards HEAD as it guards GET, and reads its query', async () => {
+    const lines: string[] = []
+    const server = testServer({ log: (line) => lines.push(line) })
+    for (const [method, path, params] of OPERATIONS.filter(([m]) => m === 'GET')) {
+      const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+      const res = await server.app.fetch(new Request(`http://stand-in${path}?${query}`, { method: 'HEAD' }))
+      expect(res.status, `${method} ${path}`).toBe(200)
+    }
+    expect(lines.filter((l) => l.startsWith('[error]'))).toEqual([])
+    const sent = OPERATIONS.filter(([m]) => m === 'GET').map(([, , params]) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])))
+    expect(server.requests.map((r) => r.params)).toEqual(sent)
+  })
+
   it('refuses a token after its sessions were ended', async () => {
     const server = testServer()
     const token = await login(server)

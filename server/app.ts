@@ -1,19 +1,21 @@
 // The stand-in operator server: a test and demo double of the API the app talks to, built from
 // in-memory state that is seeded at start. Usable in-process (`app.fetch`) and over loopback.
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import type { StandIn, StandInEnv } from './context'
 import type { State } from './state'
 import { createState, resetState } from './state'
 import { fail } from './result'
+import { routeMethod } from './params'
 import { type RecordedRequest, recordRequests } from './recorder'
 import { sessionGuard } from './session'
-import { applyFaults, loopbackOnly, registerSandbox } from './sandbox'
+import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
 import { registerFiles } from './files'
 import { registerUserRoutes } from './routes/user'
 import { registerRecommendRoutes } from './routes/recommend'
 import { registerAgentRoutes } from './routes/agent'
-import { registerAppRoutes } from './routes/app'
+import { MAX_UPLOAD_BYTES, registerAppRoutes } from './routes/app'
 import { registerPayRoutes } from './routes/pay'
 import { registerMallRoutes } from './routes/mall'
 import { registerActivityRoutes } from './routes/activity'
@@ -38,10 +40,10 @@ export interface StandInServer {
 /** The header set the app sends with every request. */
 export const APP_HEADERS = ['content-type', 'Authorization', 'app-name', 'app-version', 'client-platform', 'lang', 'udid', 'admin-id']
 
-// The app runs in the browser at another loopback port during development and tests.
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
-
 const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
+
+/** The largest body of an API request: the biggest picture with room for its multipart framing. */
+export const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
 
 export function createStandIn(options: StandInOptions = {}): StandInServer {
   const publicUrl = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
@@ -78,10 +80,12 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     return apiRoutes.has(`${method} ${path}`)
   }
 
+  // Every body is read whole before the guard looks at it, so none may be bigger than a picture.
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
   app.use('*', recordRequests(requests))
   app.use('*', applyFaults(standIn))
   const guard = sessionGuard(standIn)
-  app.use('*', (c, next) => (knownRoute(c.req.method, c.req.path) ? guard(c, next) : next()))
+  app.use('*', (c, next) => (knownRoute(routeMethod(c.req.method), c.req.path) ? guard(c, next) : next()))
 
   registerUserRoutes(app, standIn)
   registerRecommendRoutes(app, standIn)

@@ -2,6 +2,11 @@
 // path expects counts as absent, and each route answers that with its own refusal.
 import type { StandInCtx } from './context'
 
+/** HEAD is routed as GET, so it meets the same guard and reads the same parameters. */
+export function routeMethod(method: string): string {
+  return method === 'HEAD' ? 'GET' : method
+}
+
 export function text(c: StandInCtx, name: string): string | undefined {
   return c.get('params')[name]
 }

@@ -2,6 +2,7 @@
 // that tests can see exactly what the app sent.
 import type { MiddlewareHandler } from 'hono'
 import type { Params, StandInEnv } from './context'
+import { routeMethod } from './params'
 
 export interface RecordedRequest {
   method: string
@@ -19,7 +20,7 @@ function isForm(contentType: string): boolean {
 export function recordRequests(requests: RecordedRequest[]): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     const params: Params = {}
-    if (c.req.method === 'GET') {
+    if (routeMethod(c.req.method) === 'GET') {
       Object.assign(params, c.req.query())
     } else if (isForm(c.req.header('content-type') ?? '')) {
       const body = await c.req.parseBody()

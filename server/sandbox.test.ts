@@ -207,9 +207,33 @@ describe('who may use the control interface', () => {
     expect(res.status).toBe(200)
   })
 
-  it('refuses a caller from another machine', async () => {
+  const controls = testServer()
+    .app.routes.filter((r) => r.path.startsWith('/sandbox/') && r.method !== 'ALL')
+    .map((r) => ({ method: r.method, path: r.path }))
+
+  it.each(controls)('refuses $method $path to a caller from another machine', async ({ method, path }) => {
     const server = testServer()
-    const res = await server.app.fetch(new Request('http://stand-in/sandbox/session/end', { method: 'POST' }), fromAddress('192.168.1.20'))
+    const res = await server.app.fetch(new Request(`http://stand-in${path}`, { method }), fromAddress('192.168.1.20'))
     expect(res.status).toBe(403)
+  })
+
+  it.each(['https://example.com', 'http://192.168.1.5:5173', 'null'])('refuses a page of the origin %s on this machine', async (origin) => {
+    const server = testServer()
+    const token = await login(server)
+    const res = await server.app.fetch(
+      new Request('http://stand-in/sandbox/session/end', { method: 'POST', headers: { origin } }),
+      fromAddress('127.0.0.1'),
+    )
+    expect(res.status).toBe(403)
+    expect((await call(server, 'GET', '/account/info', {}, token)).body.success).toBe(true)
+  })
+
+  it('answers the app served from another loopback port', async () => {
+    const server = testServer()
+    const res = await server.app.fetch(
+      new Request('http://stand-in/sandbox/reset', { method: 'POST', headers: { origin: 'http://localhost:5173' } }),
+      fromAddress('127.0.0.1'),
+    )
+    expect(res.status).toBe(200)
   })
 })

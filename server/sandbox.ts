@@ -7,11 +7,15 @@ import type { StandIn, StandInApp, StandInCtx, StandInEnv } from './context'
 import type { FaultRule } from './state'
 import { resetState } from './state'
 import { Codes, badRequest, fail, notFound, ok, refused } from './result'
+import { routeMethod } from './params'
 import { creditPayment } from './routes/pay'
 import { packageBytes } from './media'
 import { seedVersion } from './seed/pay'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/** Pages served from this machine: the app runs at another loopback port during development and tests. */
+export const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
 
 /** In-process calls (tests through `app.fetch`) have no socket; network calls must be loopback. */
 function fromLoopback(c: StandInCtx): boolean {
@@ -19,8 +23,17 @@ function fromLoopback(c: StandInCtx): boolean {
   return !socket || LOOPBACK.has(socket.remoteAddress ?? '')
 }
 
+/**
+ * A browser on this machine is a loopback caller for any page it shows, so a page of another
+ * origin could post here too; only pages served from loopback, and callers that are no page, may.
+ */
+function fromLoopbackPage(c: StandInCtx): boolean {
+  const origin = c.req.header('origin')
+  return origin === undefined || LOOPBACK_ORIGIN.test(origin)
+}
+
 export const loopbackOnly: MiddlewareHandler<StandInEnv> = async (c, next) => {
-  if (!fromLoopback(c)) return c.json(refused('仅限本机调用'), 403)
+  if (!fromLoopback(c) || !fromLoopbackPage(c)) return c.json(refused('仅限本机调用'), 403)
   await next()
 }
 
@@ -49,7 +62,7 @@ function takeFault(faults: FaultRule[], method: string, path: string): FaultRule
 /** Applies a planned answer to the next matching request, before anything else answers it. */
 export function applyFaults(standIn: StandIn): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
-    const rule = takeFault(standIn.state.faults, c.req.method, c.req.path)
+    const rule = takeFault(standIn.state.faults, routeMethod(c.req.method), c.req.path)
     if (!rule) return next()
     if (rule.delay) await wait(rule.delay)
     const status = rule.status ?? 200

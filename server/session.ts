@@ -4,6 +4,7 @@ import type { MiddlewareHandler } from 'hono'
 import type { StandIn, StandInCtx, StandInEnv } from './context'
 import type { Account } from './state'
 import { sessionExpired } from './result'
+import { routeMethod } from './params'
 
 /**
  * The operations that answer without a session: the two start-up reads, the code request and the
@@ -55,7 +56,7 @@ export function sessionGuard(standIn: StandIn): MiddlewareHandler<StandInEnv> {
     const account = userId === undefined ? undefined : standIn.state.accounts.get(userId)
     c.set('token', account && token ? token : null)
     c.set('account', account ?? null)
-    if (!account && !PUBLIC_OPERATIONS.has(`${c.req.method} ${c.req.path}`)) return c.json(sessionExpired())
+    if (!account && !PUBLIC_OPERATIONS.has(`${routeMethod(c.req.method)} ${c.req.path}`)) return c.json(sessionExpired())
     await next()
   }
 }

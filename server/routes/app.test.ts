@@ -4,6 +4,7 @@ import type { SysNotice, VersionInfo } from '../../src/store/types'
 import { Codes, type ApiResult } from '../result'
 import { call, login, testServer } from '../testing'
 import { MAX_UPLOAD_BYTES } from './app'
+import { MAX_BODY_BYTES } from '../app'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 
@@ -47,6 +48,20 @@ describe('the image upload', () => {
     const server = testServer()
     const token = await login(server)
     expect((await upload(server, file, token)).body.success).toBe(false)
+    expect(server.state.uploads.size).toBe(0)
+  })
+
+  it.each([
+    { name: 'no token', token: undefined as string | undefined },
+    { name: 'a session', token: 'login' },
+  ])('stops a body above the limit before reading it, with $name', async ({ token }) => {
+    const server = testServer()
+    const bearer = token && (await login(server))
+    server.requests.length = 0
+    const res = await upload(server, new File([new Uint8Array(MAX_BODY_BYTES + 1)], 'huge.png', { type: 'image/png' }), bearer)
+    expect(res.status).toBe(413)
+    expect(res.body).toMatchObject({ success: false, code: 413 })
+    expect(server.requests).toEqual([])
     expect(server.state.uploads.size).toBe(0)
   })
 

@@ -1,19 +1,28 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { REWARD_CODES } from '@server/seed/pay'
 import { SECOND_INVITE_CODE } from '@server/seed/accounts'
-import { connectStandIn, signIn } from '@/testing/standin'
+import { STAND_IN_ORIGIN, connectStandIn, signIn } from '@/testing/standin'
 import { getToken } from '@/utils/session'
 import { dispatch, headerValue, modules, type DataOf, type OperationName } from './index'
 import type { RawAnswer } from './operation'
 import type {
   AccountInfo,
+  ActivityItem,
+  AgentGroup,
   AgentInfo,
+  AgentListItem,
+  ApplyMessage,
   ChatAgentEntry,
+  ChatRecord,
   DeliveryAddress,
   ExchangeApply,
+  FollowRecord,
+  HomeShelf,
   MallGoods,
   OrderEntry,
   RankPage,
+  RelationshipType,
+  ShelfItem,
   SysNotice,
 } from './types'
 import { parseVersionInfo } from './modules/app'
@@ -27,6 +36,8 @@ interface Case {
   args: Record<string, unknown>
   /** What the server must see, every value as text. */
   wire: Record<string, string>
+  /** The code of a refusal the case is built to meet; every other case must succeed. */
+  refused?: number
 }
 
 const page = { pageNum: 1, pageSize: 10 }
@@ -56,6 +67,13 @@ const chats = await list<ChatAgentEntry>('user/myChat', page)
 const notices = await list<SysNotice>('app/systemMsgList', { pageNo: 1, pageSize: 10 })
 const orders = await list<OrderEntry>('mall/getOrderList', page)
 const applications = await list<ExchangeApply>('activity/getExchangeApplyList', { inspectStatus: -99, ...page })
+// A picture of this user to make the avatar, and a code "sent" to the number to bind.
+const uploaded = (await call('app/uploadImage', { photo })).body.data as string
+const bindMobile = '13800000002'
+await call('user/sendCode', { mobile: bindMobile })
+const sentCode = await standIn.app.fetch(new Request(`${STAND_IN_ORIGIN}/sandbox/code?mobile=${bindMobile}`))
+const bindCode = ((await sentCode.json()) as { data: { code: string } }).data.code
+const REFUSED = 10400
 const ids = {
   address: addresses[1].id,
   spareAddress: addresses[2].id,
@@ -68,22 +86,24 @@ const ids = {
 const cases: Case[] = [
   // user
   { name: 'user/sendCode', method: 'GET', path: '/third/auth/mobile/captcha', args: { mobile: '13800000001' }, wire: { mobile: '13800000001' } },
-  { name: 'user/mobileLogin', method: 'POST', path: '/third/auth/mobile/login', args: { mobile: '13800000001', code: '000000' }, wire: { mobile: '13800000001', code: '000000' } },
+  // A number no code was sent to: the login is refused and the session stays.
+  { name: 'user/mobileLogin', method: 'POST', path: '/third/auth/mobile/login', args: { mobile: '13800000009', code: '000000' }, wire: { mobile: '13800000009', code: '000000' }, refused: REFUSED },
   { name: 'user/getUserInfo', method: 'GET', path: '/account/info', args: {}, wire: {} },
   { name: 'user/myFollow', method: 'GET', path: '/morvik/myFollow', args: { pageNum: 1, pageSize: 1000 }, wire: { pageNum: '1', pageSize: '1000' } },
   { name: 'user/myChat', method: 'GET', path: '/morvik/myChat', args: page, wire: pageWire },
   { name: 'user/editName', method: 'POST', path: '/account/username/modify', args: { userName: '小林' }, wire: { userName: '小林' } },
-  { name: 'user/editAvatar', method: 'POST', path: '/account/icon/save', args: { tempUrl: 'https://img.test/t.png' }, wire: { tempUrl: 'https://img.test/t.png' } },
-  { name: 'user/bindMobile', method: 'GET', path: '/third/auth/bindMobile', args: { mobile: '13800000002', code: '123456' }, wire: { mobile: '13800000002', code: '123456' } },
+  { name: 'user/editAvatar', method: 'POST', path: '/account/icon/save', args: { tempUrl: uploaded }, wire: { tempUrl: uploaded } },
+  { name: 'user/bindMobile', method: 'GET', path: '/third/auth/bindMobile', args: { mobile: bindMobile, code: bindCode }, wire: { mobile: bindMobile, code: bindCode } },
   { name: 'user/editUserGender', method: 'POST', path: '/account/updateGender', args: { gender: 2 }, wire: { gender: '2' } },
   { name: 'user/editUserBrithDay', method: 'POST', path: '/account/updateBrithDay', args: { brithDay: '2000-02-29', birthDay: 'x' }, wire: { brithDay: '2000-02-29' } },
-  { name: 'user/wxLogin', method: 'POST', path: '/third/auth/third/part/login', args: { code: 'wx-code', thirdPartId: 3 }, wire: { code: 'wx-code', thirdPartId: '3' } },
+  { name: 'user/wxLogin', method: 'POST', path: '/third/auth/third/part/login', args: { code: 'wx-code', thirdPartId: 3 }, wire: { code: 'wx-code', thirdPartId: '3' }, refused: REFUSED },
   {
     name: 'user/qqLogin',
     method: 'POST',
     path: '/third/auth/third/part/qq/login',
     args: { openId: 'open-1', unionId: 'union-1', nickName: 'Q', avatarUrl: 'https://img.test/q.png', thirdPartId: 2, accessToken: 'qq-token' },
     wire: { openId: 'open-1', unionId: 'union-1', nickName: 'Q', avatarUrl: 'https://img.test/q.png', thirdPartId: '2', accessToken: 'qq-token' },
+    refused: REFUSED,
   },
   { name: 'user/generateInviteCode', method: 'POST', path: '/account/generate/invite/code', args: {}, wire: {} },
   { name: 'user/getInviteList', method: 'GET', path: '/core/chatPay/invite/list', args: page, wire: pageWire },
@@ -201,7 +221,15 @@ const cases: Case[] = [
     args: { applyId: ids.draft },
     wire: { applyId: String(ids.draft) },
   },
-  { name: 'activity/submitExchangeApply', method: 'POST', path: '/chat/activity/steam/exchange/apply/submit', args: { applyId: ids.draft }, wire: { applyId: String(ids.draft) } },
+  // The draft still lacks proofs: refused as such, which a wrong id would not be.
+  {
+    name: 'activity/submitExchangeApply',
+    method: 'POST',
+    path: '/chat/activity/steam/exchange/apply/submit',
+    args: { applyId: ids.draft },
+    wire: { applyId: String(ids.draft) },
+    refused: REFUSED,
+  },
   { name: 'activity/getActivityList', method: 'GET', path: '/chat/activity/list', args: page, wire: pageWire },
   {
     name: 'activity/getExchangeApplyList',
@@ -223,7 +251,7 @@ describe('API store operations against the stand-in server', () => {
     expect(cases.map((c) => c.name).sort()).toEqual([...all].sort())
   })
 
-  it.each(cases)('$name: $method $path', async ({ name, method, path, args, wire }) => {
+  it.each(cases)('$name: $method $path', async ({ name, method, path, args, wire, refused }) => {
     const before = standIn.requests.length
     const answer = await call(name, { ...args, stray: 'stray' })
 
@@ -235,7 +263,16 @@ describe('API store operations against the stand-in server', () => {
     expect(answer.status).toBe(out.status)
     expect(answer.status).toBe(200)
     expect(answer.body).toEqual(JSON.parse(out.text))
-    expect(typeof answer.body.success).toBe('boolean')
+    // The stand-in understood the parameters: the case succeeds, or meets the refusal it was built for.
+    expect({ success: answer.body.success, code: answer.body.code }).toEqual(
+      refused === undefined ? { success: true, code: 200 } : { success: false, code: refused },
+    )
+  })
+
+  it('sends no agent id when the record names it agentId instead of id', async () => {
+    const answer = await call('agent/getAgentInfo', { agentId: agent })
+    expect(standIn.requests.at(-1)?.params).toEqual({ agentId: '' })
+    expect(answer.body).toMatchObject({ success: false, code: 10001 })
   })
 
   it('hands on the records the server sent', async () => {
@@ -254,6 +291,22 @@ describe('API store operations against the stand-in server', () => {
     expectTypeOf<DataOf<'mall/getGoodsInfo'>>().toEqualTypeOf<MallGoods>()
     expectTypeOf<DataOf<'agent/getAgentRelationshipRank'>>().toEqualTypeOf<RankPage>()
     expectTypeOf<DataOf<'app/uploadImage'>>().toEqualTypeOf<string>()
+    expectTypeOf<DataOf<'app/updateVersion'>>().toEqualTypeOf<string>()
+    expectTypeOf<DataOf<'agent/getRelationshipTypeList'>>().toEqualTypeOf<RelationshipType[]>()
+    expectTypeOf<DataOf<'agent/getAgentChatList'>>().toEqualTypeOf<ChatRecord[]>()
+    expectTypeOf<DataOf<'agent/agentSendText'>>().toEqualTypeOf<ChatRecord>()
+    expectTypeOf<DataOf<'agent/search'>>().toEqualTypeOf<AgentListItem[]>()
+    expectTypeOf<DataOf<'agent/getGroupList'>>().toEqualTypeOf<AgentGroup[]>()
+    expectTypeOf<DataOf<'user/myFollow'>>().toEqualTypeOf<FollowRecord[]>()
+    expectTypeOf<DataOf<'user/myChat'>>().toEqualTypeOf<ChatAgentEntry[]>()
+    expectTypeOf<DataOf<'user/getUserAddressList'>>().toEqualTypeOf<DeliveryAddress[]>()
+    expectTypeOf<DataOf<'recommend/home'>>().toEqualTypeOf<HomeShelf>()
+    expectTypeOf<DataOf<'recommend/walletShelfList'>>().toEqualTypeOf<ShelfItem[]>()
+    expectTypeOf<DataOf<'app/systemMsgList'>>().toEqualTypeOf<SysNotice[]>()
+    expectTypeOf<DataOf<'activity/getActivityList'>>().toEqualTypeOf<ActivityItem[]>()
+    expectTypeOf<DataOf<'activity/getExchangeApplyInfo'>>().toEqualTypeOf<ExchangeApply>()
+    expectTypeOf<DataOf<'activity/getExchangeApplyMessageList'>>().toEqualTypeOf<ApplyMessage[]>()
+    expectTypeOf<DataOf<'mall/getGoodsList'>>().toEqualTypeOf<MallGoods[]>()
   })
 })
 
@@ -275,6 +328,13 @@ describe('records sent whole and JSON text answers', () => {
     })
     await call('mall/getGoodsList', { title: '键', hot: null, recent: true, goodType: 0, price: null, pageNum: 1, pageSize: 10 })
     expect(standIn.requests.at(-1)?.params).toMatchObject({ title: '键', hot: '', recent: 'true', price: '' })
+  })
+
+  it('buys key goods with no address selected, the address id travelling empty', async () => {
+    const answer = await dispatch('mall/buyGoods', { goodsId: 2003, amount: 1, useTicket: true, addressId: undefined })
+    expect(standIn.requests.at(-1)?.params).toEqual({ goodsId: '2003', amount: '1', useTicket: 'true', addressId: '' })
+    expect(answer.body.success).toBe(true)
+    expect(typeof answer.body.data.id).toBe('number')
   })
 
   it('uploads with the bearer token of the session and none of the request header set', async () => {

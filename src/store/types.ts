@@ -470,7 +470,8 @@ export interface BuyGoodsArgs {
   goodsId: Id
   amount: number
   useTicket: boolean
-  addressId: Id
+  /** The selected address; none while nothing is selected (key goods ship nowhere). */
+  addressId: Id | undefined
 }
 
 export interface NewOrder {

@@ -98,6 +98,21 @@ describe('discover tab: the daily check from a start', () => {
     h.unmount()
   })
 
+  it('a relaunch that closes the tab under an open dialog brings the tab bar back', async () => {
+    const h = harness('session-of-a-returning-user')
+    h.standIn.state.sessions.set('session-of-a-returning-user', [...h.standIn.state.accounts.keys()][0])
+    await h.start()
+    await h.advance(2000)
+    expect(h.wrapper.find('.chat-tabbar').exists()).toBe(false)
+    await h.advance(4000)
+    void h.navigator.reLaunch('/pages/index/index')
+    await h.advance(0)
+    expect(h.topPath()).toBe('pages/index/index')
+    expect(h.wrapper.find('.chat-upgrade').exists()).toBe(false)
+    expect(h.wrapper.find('.chat-tabbar').exists()).toBe(true)
+    h.unmount()
+  })
+
   it('a tab reached more than 5000 ms after launch does not check that day', async () => {
     const h = harness('')
     await h.start()

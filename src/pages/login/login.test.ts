@@ -104,6 +104,15 @@ describe('login screen: what it shows', () => {
     s = setup({ token })
     expect(s.fake.navCalls).toEqual(nav)
   })
+
+  it('checks the session again on every later show', async () => {
+    s = setup()
+    s.screen.show()
+    expect(s.fake.navCalls).toEqual([])
+    s.fake.secrets.set('sessionToken', 'from-the-mobile-screen')
+    s.screen.show()
+    expect(s.fake.navCalls).toEqual([DISCOVER])
+  })
 })
 
 describe('login screen: the agreement gate', () => {
@@ -186,6 +195,21 @@ describe('login screen: WeChat and QQ', () => {
     expect(s.toastTitles()).toEqual([['登录成功', 'center']])
     expect(s.fake.navCalls).toEqual([DISCOVER])
     expect(s.token()).not.toBe('')
+  })
+
+  it('QQ: the logging-in popup is open while the profile is asked for', async () => {
+    s = setup()
+    let giveProfile: (info: { unionid: string; nickName: string; figureurl_qq_2: string }) => void = () => undefined
+    s.fake.providers.qq = async () => ({ openid: 'qq-x', access_token: 't' })
+    s.fake.providers.qqUserInfo = () => new Promise((resolve) => (giveProfile = resolve))
+    await accepted('.chat-login-qq')
+    await settle()
+    expect(s.loginingShown()).toBe(true)
+    expect(s.standIn.requests).toEqual([])
+    giveProfile({ unionid: 'u', nickName: 'n', figureurl_qq_2: 'a' })
+    await settle()
+    expect(s.requestsTo('/third/auth/third/part/qq/login')).toHaveLength(1)
+    expect(s.loginingShown()).toBe(false)
   })
 
   it('QQ: the open id, the profile and the access token go to the server', async () => {

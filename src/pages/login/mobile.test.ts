@@ -159,6 +159,32 @@ describe('mobile login: the resend countdown', () => {
     s.screen.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('two taps on the send control before the answer run one countdown', async () => {
+    s = setup()
+    await s.typeNumber(NUMBER)
+    await s.w.find('.chat-mobile-send').trigger('click')
+    await s.w.find('.chat-mobile-send').trigger('click')
+    await settle()
+    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.countdown()).toBe('119s')
+    await vi.advanceTimersByTimeAsync(119000)
+    expect(s.sendControl()).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a send answered after the screen closed starts no countdown and shows nothing', async () => {
+    s = setup()
+    await s.typeNumber(NUMBER)
+    await s.w.find('.chat-mobile-send').trigger('click')
+    s.screen.unmount()
+    await settle()
+    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(1)
+    expect(s.fake.toasts).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
 
 describe('mobile login: the code boxes', () => {
@@ -212,15 +238,17 @@ describe('mobile login: the code boxes', () => {
     expect(s.fake.secrets.get('sessionToken')).toBeTruthy()
   })
 
-  it('a six-digit code pasted into any box is spread over all six', async () => {
+  it.each([1, 4])('a six-digit code pasted into box %i is spread over all six and leaves none focused', async (n) => {
     await onCodeStep()
+    ;(s.box(n).element as HTMLInputElement).focus()
     const data = new DataTransfer()
     data.setData('text', ' 654321 ')
     const event = new ClipboardEvent('paste', { clipboardData: data, cancelable: true })
-    s.box(4).element.dispatchEvent(event)
+    s.box(n).element.dispatchEvent(event)
     await flushPromises()
     expect(event.defaultPrevented).toBe(true)
     expect(s.digits()).toBe('6,5,4,3,2,1')
+    expect(s.focusedBox()).toBe(0)
   })
 })
 
@@ -268,6 +296,18 @@ describe('mobile login: logging in', () => {
     await s.login()
     expect(s.toastTitles().at(-1)).toEqual(['请输入手机号', 'bottom'])
     expect(s.requestsTo('/third/auth/mobile/login')).toEqual([])
+  })
+
+  it('a login answered after the screen closed neither toasts nor navigates', async () => {
+    await codeSent()
+    await s.typeCode(await s.sentCode())
+    const toasts = s.fake.toasts.length
+    await s.w.find('.chat-mobile-login').trigger('click')
+    s.screen.unmount()
+    await settle()
+    expect(s.requestsTo('/third/auth/mobile/login')).toHaveLength(1)
+    expect(s.fake.toasts).toHaveLength(toasts)
+    expect(s.fake.navCalls).toEqual([])
   })
 
   it('after the login the redirect of the query is opened', async () => {

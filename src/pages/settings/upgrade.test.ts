@@ -133,6 +133,21 @@ describe('update component: the check', () => {
   })
 
   it.each([
+    { server: '10', installed: 9, dialog: true },
+    { server: '9', installed: 10, dialog: false },
+  ])('a server code sent as text "$server" counts as a number against $installed', async ({ server, installed, dialog }) => {
+    const record = { version: '1.0.9', versionCode: server, updateTips: 'x', forceUpdate: false, updateUrl: 'https://standin.test/a.apk', size: 1 }
+    const stub = fetchStub({ '/morvik/home/cdn/version': { body: { success: true, code: 200, data: JSON.stringify(record) } } })
+    const fake = createFakePlatform({ fetch: stub.fetch })
+    installPlatform(fake.impl)
+    fake.impl.storage.set('currentVersionCode', installed)
+    const w = mount(AiUpgrade, { props: { autoCheckUpdate: true }, attachTo: document.body })
+    await settle()
+    expect(view(w).shown()).toBe(dialog)
+    expect(view(w).events()).toEqual(dialog ? ['hideTarbar'] : ['showUpdateTips'])
+  })
+
+  it.each([
     { name: 'text that is no JSON', data: 'not json' },
     { name: 'a record without a numeric versionCode', data: JSON.stringify({ version: '2', versionCode: 'ten' }) },
     { name: 'no data at all', data: null },

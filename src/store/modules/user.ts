@@ -25,13 +25,12 @@ import type {
 
 const login = { captureToken: true }
 
+/** The mobile-code login posts the number and the code alone. */
+const mobileLoginApi = post<MobileCodeArgs, unknown>('/third/auth/mobile/login', { mobile: 'mobile', code: 'code' }, login)
+
 export default {
   sendCode: get<MobileArgs, unknown>('/third/auth/mobile/captcha', { mobile: 'mobile' }),
-  mobileLogin: post<MobileCodeArgs, unknown>(
-    '/third/auth/mobile/login',
-    { mobile: 'mobile', code: 'code' },
-    login,
-  ),
+  mobileLogin: mobileLoginApi,
   getUserInfo: get<void, AccountInfo>('/account/info'),
   myFollow: get<PageQuery, FollowRecord[]>('/morvik/myFollow', PAGE),
   myChat: get<PageQuery, ChatAgentEntry[]>('/morvik/myChat', PAGE),
