@@ -109,4 +109,42 @@ describe('launch and start screen', () => {
     expect(h.paths().slice(before)).toEqual(['/morvik/get/sort/types'])
     expect(h.fake.runtimeCalls.filter((c) => c === 'closeSplash')).toHaveLength(1)
   })
+
+  it('runs the launch steps in order before the start screen opens', async () => {
+    h = harness()
+    const steps: string[] = []
+    const { impl } = h.fake
+    vi.spyOn(impl.runtime, 'closeSplash').mockImplementation(() => void steps.push('splash'))
+    const setStyle = impl.tabBar.setStyle
+    vi.spyOn(impl.tabBar, 'setStyle').mockImplementation((s) => (steps.push('tab bar'), setStyle(s)))
+    const request = impl.http.request
+    vi.spyOn(impl.http, 'request').mockImplementation((r) => (steps.push(new URL(r.url, 'http://app.test').pathname), request(r)))
+    const getVersion = impl.runtime.getVersion
+    vi.spyOn(impl.runtime, 'getVersion').mockImplementation(() => (steps.push('version'), getVersion()))
+    const setTimeout = impl.timers.setTimeout
+    vi.spyOn(impl.timers, 'setTimeout').mockImplementation((fn, ms) => (steps.push(`timer ${ms}`), setTimeout(fn, ms)))
+    await h.start()
+    await advance(0)
+    expect(steps.slice(0, 5)).toEqual(['splash', 'tab bar', '/morvik/haoGanDu/type/list', 'version', 'timer 5000'])
+    // Then the start screen: created, loaded (sort chips, the 2000 ms routing) and shown.
+    expect(steps.slice(5)).toEqual(['tab bar', 'tab bar', '/morvik/get/sort/types', 'timer 2000', 'tab bar'])
+  })
+
+  it.each([
+    { name: 'no theme', stored: {}, themeWrites: 4 },
+    { name: '"female"', stored: { themeType: 'female' }, themeWrites: 0 },
+  ])('with $name the start screen restyles the tab bar when created, loaded and shown, and again when it comes back', async ({ stored, themeWrites }) => {
+    h = harness(stored)
+    const styled = vi.spyOn(h.fake.impl.tabBar, 'setStyle')
+    const writes = vi.spyOn(h.fake.impl.storage, 'set')
+    await h.start()
+    await advance(0)
+    expect(styled).toHaveBeenCalledTimes(4)
+    await advance(2000)
+    expect(h.topPath()).toBe('pages/guide/guide')
+    await h.navigator.backKey()
+    expect(h.topPath()).toBe('pages/init/init')
+    expect(styled).toHaveBeenCalledTimes(5)
+    expect(writes.mock.calls.filter(([key]) => key === AppConstants.themeType)).toHaveLength(themeWrites)
+  })
 })

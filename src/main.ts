@@ -35,7 +35,7 @@ async function boot() {
   installPlatform(bundle.impl)
 
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
-  bindBackKey(() => bundle.navigator.backKey())
+  bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
 
   await restoreLocale().catch(() => undefined)
   createApp(AppRoot, { bundle }).mount('#app')

@@ -72,7 +72,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const impl: Platform = {
     storage: {
       get: (key) => (store.has(key) ? JSON.parse(store.get(key)!) : ''),
-      set: (key, value) => void store.set(key, JSON.stringify(value)),
+      // As the browser storage: an absent value is kept as empty text.
+      set: (key, value) => void store.set(key, JSON.stringify(value === undefined ? '' : value)),
       remove: (key) => void store.delete(key),
     },
     secureStorage: {

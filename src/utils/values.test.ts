@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { buildAppConstants, dayUpdateKey } from './constants'
@@ -38,6 +38,19 @@ describe('the day update key', () => {
     [new Date(2026, 11, 31, 23, 59), 'autoCheckUpdate2026-12-31'],
   ])('%s gives %s', (date, key) => {
     expect(dayUpdateKey(date)).toBe(key)
+  })
+
+  it('stays the first day\'s key for a run that goes past midnight', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 9, 23, 59) })
+    try {
+      vi.resetModules()
+      const fresh = await import('./constants')
+      vi.advanceTimersByTime(2 * 60 * 1000)
+      expect(new Date().getDate()).toBe(10)
+      expect(fresh.AppConstants.autoCheckUpdate).toBe('autoCheckUpdate2026-03-09')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

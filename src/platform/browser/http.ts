@@ -30,23 +30,40 @@ function failure(err: unknown, timedOut: boolean): HttpFailure {
   return { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` }
 }
 
-async function send(
+/**
+ * One exchange, from sending to the last byte read, under the time-out: a server that sends the
+ * headers and then stalls the body times out too. `progressed` restarts the time-out, so that a
+ * download may run longer than it while bytes keep coming.
+ */
+async function exchange<T>(
   fetchImpl: typeof fetch,
   url: string,
   init: RequestInit,
-  timeout: number | undefined,
-  outer?: AbortSignal,
-): Promise<Response> {
+  opts: { timeout?: number; signal?: AbortSignal },
+  read: (res: Response, progressed: () => void) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
-  outer?.addEventListener('abort', () => controller.abort())
+  const abort = () => controller.abort()
+  opts.signal?.addEventListener('abort', abort)
   let timedOut = false
-  const timer = timeout ? setTimeout(() => ((timedOut = true), controller.abort()), timeout) : undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    if (!opts.timeout) return
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => ((timedOut = true), controller.abort()), opts.timeout)
+  }
+  // A transport that does not watch the signal still gives up when it fires.
+  const aborted = new Promise<never>((_, reject) =>
+    controller.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+  )
+  arm()
   try {
-    return await fetchImpl(url, { ...init, signal: controller.signal })
+    return await Promise.race([fetchImpl(url, { ...init, signal: controller.signal }).then((res) => read(res, arm)), aborted])
   } catch (err) {
     throw failure(err, timedOut)
   } finally {
-    if (timer) clearTimeout(timer)
+    if (timer !== undefined) clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', abort)
   }
 }
 
@@ -60,39 +77,37 @@ function parseBody(text: string): unknown {
 
 export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)): HttpService {
   return {
-    async request(req: HttpRequest): Promise<HttpResponse> {
+    request(req: HttpRequest): Promise<HttpResponse> {
       const params = encodeParams(req.data)
       const isGet = req.method === 'GET'
       const query = params.toString()
       const url = isGet && query ? `${req.url}${req.url.includes('?') ? '&' : '?'}${query}` : req.url
-      const res = await send(
+      return exchange(
         fetchImpl,
         url,
         { method: req.method, headers: req.headers, body: isGet ? undefined : query },
-        req.timeout,
+        { timeout: req.timeout },
+        async (res) => ({ status: res.status, headers: readHeaders(res.headers), body: parseBody(await res.text()) }),
       )
-      let text: string
-      try {
-        text = await res.text()
-      } catch (err) {
-        throw failure(err, false)
-      }
-      return { status: res.status, headers: readHeaders(res.headers), body: parseBody(text) }
     },
 
-    async upload(req: UploadRequest): Promise<HttpResponse<string>> {
+    upload(req: UploadRequest): Promise<HttpResponse<string>> {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, req.file, req.fileName ?? 'upload')
-      const res = await send(fetchImpl, req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout)
-      return { status: res.status, headers: readHeaders(res.headers), body: await res.text() }
+      return exchange(
+        fetchImpl,
+        req.url,
+        { method: 'POST', headers: req.headers, body: form },
+        { timeout: req.timeout },
+        async (res) => ({ status: res.status, headers: readHeaders(res.headers), body: await res.text() }),
+      )
     },
 
     download({ url, timeout }): DownloadTask {
       const listeners: Array<(p: DownloadProgress) => void> = []
       const controller = new AbortController()
-      const result = (async () => {
-        const res = await send(fetchImpl, url, { method: 'GET' }, timeout, controller.signal)
+      const result = exchange(fetchImpl, url, { method: 'GET' }, { timeout, signal: controller.signal }, async (res, progressed) => {
         const total = Number(res.headers.get('content-length') ?? 0)
         const chunks: Uint8Array[] = []
         let written = 0
@@ -101,6 +116,7 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(
           for (;;) {
             const { done, value } = await reader.read()
             if (done) break
+            progressed()
             chunks.push(value)
             written += value.byteLength
             const progress = total > 0 ? Math.floor((written / total) * 100) : 0
@@ -109,7 +125,7 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(
         }
         const blob = new Blob(chunks as BlobPart[])
         return { status: res.status, filePath: URL.createObjectURL(blob) }
-      })()
+      })
       return {
         result,
         onProgress: (l) => void listeners.push(l),

@@ -30,14 +30,14 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle & { impl: Platform } {
   const timers = createTimers()
   const toast = createToast(timers)
-  const popup = createPopup()
   const tabBar = createTabBar(opts.tabBar)
   const app = shallowReactive({ exited: false })
   const exit = () => {
     app.exited = true
     window.close()
   }
-  const navigator = createNavigator({ routes: opts.routes, onExit: exit })
+  const navigator: Navigator = createNavigator({ routes: opts.routes, onExit: exit, onClose: (entry) => popup.closed(entry) })
+  const popup = createPopup(() => navigator.top())
 
   const impl: Platform = {
     storage: createStorage(),
@@ -57,11 +57,14 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
 
 /**
  * The browser's back button stands for the system back key: one guard entry in the history is
- * consumed by each press and put back while the app stays open.
+ * consumed by each press and put back at once, before the screen closes, so that quick presses
+ * each close a screen instead of leaving the page. Once the app has exited, back leaves the page.
  */
-export function bindBackKey(onBack: () => Promise<unknown>): void {
+export function bindBackKey(onBack: () => Promise<unknown>, exited: () => boolean): void {
   history.pushState({ guard: true }, '')
   window.addEventListener('popstate', () => {
-    void onBack().finally(() => history.pushState({ guard: true }, ''))
+    if (exited()) return
+    history.pushState({ guard: true }, '')
+    void onBack()
   })
 }

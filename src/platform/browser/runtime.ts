@@ -7,14 +7,18 @@ export function detectPlatform(userAgent: string): PlatformName {
   return 'web'
 }
 
+function scheme(url: string): string {
+  try {
+    return new URL(url).protocol
+  } catch {
+    return ''
+  }
+}
+
 /** Only web addresses leave the app from the browser build. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
+  const protocol = scheme(url)
+  return protocol === 'https:' || protocol === 'http:'
 }
 
 export function createRuntime(opts: { version: { name: string; code: number }; onExit: () => void }): RuntimeService {
@@ -26,7 +30,8 @@ export function createRuntime(opts: { version: { name: string; code: number }; o
     exit: opts.onExit,
     openURL(url) {
       if (!isWebAddress(url)) {
-        console.debug('[platform/runtime] refused to open', url)
+        // The scheme alone: the rest of an address may carry a code or a token.
+        console.debug('[platform/runtime] refused to open an address of scheme', scheme(url) || '(none)')
         return
       }
       window.open(url, '_blank', 'noopener,noreferrer')

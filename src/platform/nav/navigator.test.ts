@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import NavHost from './NavHost.vue'
@@ -7,7 +7,7 @@ import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import type { RouteRecord } from './routes'
 import { createTabBar } from './tabBar'
 import { tabBarConfig } from '@/config/tabBar'
-import { useTimers } from '../scoped'
+import { useEvent, useTimers } from '../scoped'
 import { installPlatform } from '../index'
 import { createFakePlatform } from '@/testing/fakePlatform'
 
@@ -173,6 +173,13 @@ describe('navigator: stack rules', () => {
     expect(paths().stack).toEqual(stack)
   })
 
+  it('the back key before anything is open (the privacy prompt) neither exits nor opens anything', async () => {
+    const { navigator, paths, exits } = setup()
+    await navigator.backKey()
+    expect(exits).toEqual([])
+    expect(paths()).toEqual({ stack: [], tab: null, tabs: [] })
+  })
+
   it.each([
     ['an unknown route', 'navigateTo', '/pages/nope/nope'],
     ['an embedded component', 'navigateTo', '/pages/settings/upgrade'],
@@ -188,20 +195,31 @@ describe('navigator: stack rules', () => {
 
 describe('a closed screen no longer reacts', () => {
   it('its timers and listeners end with it', async () => {
-    const fake = createFakePlatform()
-    installPlatform(fake.impl)
-    const fired: string[] = []
-    const Timed = defineComponent({
-      setup() {
-        const timers = useTimers()
-        timers.setTimeout(() => fired.push('timeout'), 10)
-        timers.setInterval(() => fired.push('tick'), 5)
-        return () => h('div')
-      },
-    })
-    const wrapper = mount(Timed)
-    wrapper.unmount()
-    await new Promise((r) => setTimeout(r, 30))
-    expect(fired).toEqual([])
+    vi.useFakeTimers()
+    try {
+      const fake = createFakePlatform()
+      installPlatform(fake.impl)
+      const fired: string[] = []
+      const Timed = defineComponent({
+        setup() {
+          const timers = useTimers()
+          timers.setTimeout(() => fired.push('timeout'), 10)
+          timers.setInterval(() => fired.push('tick'), 5)
+          useEvent('refreshIndex', () => fired.push('refreshIndex'))
+          return () => h('div')
+        },
+      })
+      const wrapper = mount(Timed)
+      await vi.advanceTimersByTimeAsync(10)
+      fake.impl.events.emit('refreshIndex')
+      expect(fired).toEqual(['tick', 'timeout', 'tick', 'refreshIndex'])
+      wrapper.unmount()
+      fired.length = 0
+      await vi.advanceTimersByTimeAsync(30)
+      fake.impl.events.emit('refreshIndex')
+      expect(fired).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -46,7 +46,8 @@ function fire<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
     try {
       h(...args)
     } catch (err) {
-      console.error('[platform/nav] page hook failed', err)
+      // Only an Error is written out: anything else thrown may be an answer record with its headers.
+      console.error('[platform/nav] page hook failed', err instanceof Error ? err : typeof err)
     }
   }
 }
@@ -55,6 +56,8 @@ export interface NavigatorOptions {
   routes: RouteRecord[]
   /** Called when the back key is pressed where it leaves the app. */
   onExit: () => void
+  /** Called for every entry that closes, after its unload hooks. */
+  onClose?: (entry: PageEntry) => void
   debug?: (line: string) => void
 }
 
@@ -105,6 +108,7 @@ export function createNavigator(opts: NavigatorOptions) {
     entry.ctx.visible = false
     entry.ctx.closed = true
     fire(entry.ctx.unload)
+    opts.onClose?.(entry)
   }
 
   /** Lets the host render a new entry (its setup registers the hooks), then loads and shows it. */
@@ -196,8 +200,10 @@ export function createNavigator(opts: NavigatorOptions) {
     backKey: () =>
       serial(async () => {
         const entry = top()
+        // Nothing open yet (the privacy prompt is up, and its back key does not leave the app).
+        if (!entry) return
         const underneath = state.stack.length > 1 || (state.stack.length === 1 && state.activeTab)
-        if (!entry || entry.ctx.route.exitOnBack || !underneath) {
+        if (entry.ctx.route.exitOnBack || !underneath) {
           log('back key leaves the app')
           opts.onExit()
           return

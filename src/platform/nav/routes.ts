@@ -24,7 +24,10 @@ export interface ParsedUrl {
 
 /** "/pages/agent/chat?id=3" → { path: "pages/agent/chat", query: { id: "3" } } */
 export function parseUrl(url: string): ParsedUrl {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  // The query is everything after the first "?", later ones included (a redirect carried unencoded).
+  const at = url.indexOf('?')
+  const rawPath = at < 0 ? url : url.slice(0, at)
+  const rawQuery = at < 0 ? '' : url.slice(at + 1)
   const path = rawPath.replace(/^\/+/, '')
   const query: Record<string, string> = {}
   for (const [k, v] of new URLSearchParams(rawQuery)) query[k] = v
