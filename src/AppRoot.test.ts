@@ -8,7 +8,7 @@ import { createNavigator } from '@/platform/nav/navigator'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub } from '@/testing/fetchStub'
 import { parsePrivacyMessage } from '@/components/privacyMessage'
-import { PRIVACY_ACCEPTED_KEY } from './boot'
+import { PRIVACY_ACCEPTED_KEY, PRIVACY_PROMPT_VERSION } from './boot'
 import { settings } from '@/config/settings'
 
 function mountRoot(platformName: string, stored: Record<string, unknown> = {}) {
@@ -56,11 +56,16 @@ describe('the Android privacy prompt', () => {
     await navigator.idle()
     expect(navigator.top()?.ctx.path).toBe('pages/init/init')
     expect(fake.runtimeCalls).toContain('closeSplash')
-    expect(fake.impl.storage.get(PRIVACY_ACCEPTED_KEY)).toBe(true)
+    expect(fake.impl.storage.get(PRIVACY_ACCEPTED_KEY)).toBe(PRIVACY_PROMPT_VERSION)
+  })
+
+  it('asks again when the prompt accepted was of another version', async () => {
+    const { wrapper } = mountRoot('android', { [PRIVACY_ACCEPTED_KEY]: '0' })
+    expect(wrapper.find('.chat-privacy').exists()).toBe(true)
   })
 
   it.each([
-    { name: 'an accepted prompt', platformName: 'android', stored: { [PRIVACY_ACCEPTED_KEY]: true } },
+    { name: 'an accepted prompt', platformName: 'android', stored: { [PRIVACY_ACCEPTED_KEY]: PRIVACY_PROMPT_VERSION } },
     { name: 'iOS', platformName: 'ios', stored: {} },
     { name: 'the plain web', platformName: 'web', stored: {} },
   ])('does not show for $name', async ({ platformName, stored }) => {

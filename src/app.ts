@@ -24,10 +24,13 @@ export const App = {
       })
     }
 
-    void platform.runtime.getVersion().then(({ name, code }) => {
-      platform.storage.set(AppConstants.currentVersion, name)
-      platform.storage.set(AppConstants.currentVersionCode, code)
-    })
+    platform.runtime.getVersion().then(
+      ({ name, code }) => {
+        platform.storage.set(AppConstants.currentVersion, name)
+        platform.storage.set(AppConstants.currentVersionCode, code)
+      },
+      (err: unknown) => debug('App', 'version unknown', err),
+    )
 
     platform.timers.setTimeout(() => platform.storage.set(AppConstants.autoCheckUpdate, false), UPDATE_FLAG_DELAY_MS)
   },

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { App } from './app'
 import { routes } from '@/config/routes'
-import { appIdentity, settings } from '@/config/settings'
+import { appIdentity, NETWORK_TIMEOUT_MS, settings } from '@/config/settings'
 import { tabBarConfig } from '@/config/tabBar'
 import { installPlatform } from '@/platform'
 import { bindBackKey, createBrowserPlatform } from '@/platform/browser'
@@ -25,6 +25,7 @@ async function boot() {
       baseUrl: settings.apiBaseUrl,
       http: bundle.impl.http,
       appIds: { wechat: settings.wechatAppId, qq: settings.qqAppId },
+      timeout: NETWORK_TIMEOUT_MS,
     })
     bundle.impl.http = sandbox.http
     bundle.impl.login = sandbox.login

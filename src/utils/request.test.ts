@@ -105,6 +105,16 @@ describe('request: answers and failures', () => {
     expect(fake.navCalls).toEqual([])
   })
 
+  it.each([
+    { name: 'JSON null', body: null },
+    { name: 'a list', body: [1, 2] },
+    { name: 'text that is not JSON', body: 'OK' },
+  ])('a 200 whose body is $name is no answer: toasted and rejected', async ({ body }) => {
+    ;({ fake } = setup({ status: 200, body: body === null ? 'null' : body }))
+    await expect(request({ url: '/account/info', method: 'GET' })).rejects.toMatchObject({ status: 200 })
+    expect(toastTexts()).toEqual([[SERVER_ERROR_TEXT, 'center', 3000]])
+  })
+
   it('a 403 toasts its msg, ends the session and relaunches at the login screen', async () => {
     ;({ fake } = setup({ status: 403, body: { msg: '无权限' } }))
     setToken('gone')

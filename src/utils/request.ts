@@ -39,6 +39,10 @@ function toastCentre(title: string): void {
   platform.toast.show({ title, icon: 'none', position: 'center', duration: 3000 })
 }
 
+function relaunch(url: string): void {
+  platform.nav.reLaunch(url).catch((err: unknown) => debug('utils/request', 'relaunch failed', err))
+}
+
 function asApiResult(body: unknown): ApiResult | null {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiResult) : null
 }
@@ -68,18 +72,23 @@ export async function request(desc: RequestDescription): Promise<RawAnswer> {
 
   const body = asApiResult(res.body)
   const answer: RawAnswer = { status: res.status, headers: res.headers, body: body ?? (res.body as ApiResult) }
+  // Screens read `success` off every answer they get: a 200 without a result record is no answer.
+  if (res.status === 200 && !body) {
+    toastCentre(SERVER_ERROR_TEXT)
+    throw answer
+  }
   if (res.status !== 200) {
     const msg = body?.msg
     toastCentre(typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR_TEXT)
     if (res.status === 403) {
       removeToken()
-      void platform.nav.reLaunch('/pages/login/login')
+      relaunch('/pages/login/login')
     }
     throw answer
   }
   if (body?.code === SESSION_ENDED_CODE) {
     removeToken()
-    void platform.nav.reLaunch('/pages/index/index')
+    relaunch('/pages/index/index')
   }
   return answer
 }

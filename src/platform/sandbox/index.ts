@@ -8,6 +8,8 @@ export interface SandboxOptions {
   http: HttpService
   /** The public app ids the providers would be asked with; empty when not configured. */
   appIds: { wechat: string; qq: string }
+  /** How long a call to the control interface may take, as for any other request. */
+  timeout: number
 }
 
 interface ControlAnswer {
@@ -33,6 +35,7 @@ export function createSandbox(opts: SandboxOptions) {
       .request({
         url: `${opts.baseUrl}/sandbox/${path}`,
         method,
+        timeout: opts.timeout,
         data,
         headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
       })

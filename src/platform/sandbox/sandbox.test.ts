@@ -10,7 +10,7 @@ const ORIGIN = 'http://127.0.0.1:8787'
 function setup(appIds = { wechat: 'wx-public-id', qq: '' }) {
   const standIn = createStandIn({ publicUrl: ORIGIN })
   const http = createHttp(async (input, init) => standIn.app.fetch(new Request(input as string, init)))
-  const sandbox = createSandbox({ baseUrl: ORIGIN, http, appIds })
+  const sandbox = createSandbox({ baseUrl: ORIGIN, http, appIds, timeout: 60000 })
   const sheet = mount(SandboxSheet, { props: { state: sandbox.sheet }, attachTo: document.body })
   const answer = async (button: 'confirm' | 'cancel') => {
     await vi.waitFor(() => expect(sheet.find('.chat-sandbox-sheet').exists()).toBe(true))
@@ -104,6 +104,33 @@ describe('sandbox login providers', () => {
     await expect(first).rejects.toThrow(/cancelled/)
     await s.answer('confirm')
     await expect(second).resolves.toMatchObject({ openid: 'qq-sandbox' })
+  })
+})
+
+describe('sandbox control calls', () => {
+  it('give up after the time-out like any request, so a hung stand-in cannot hold a login open', async () => {
+    vi.useFakeTimers()
+    try {
+      // A stand-in that never answers: the call ends only when the transport aborts it.
+      const hung = createHttp(
+        (_input, init) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      )
+      const sandbox = createSandbox({ baseUrl: ORIGIN, http: hung, appIds: { wechat: '', qq: '' }, timeout: 60000 })
+      const sheet = mount(SandboxSheet, { props: { state: sandbox.sheet }, attachTo: document.body })
+      const login = sandbox.login.qqUserInfo({ openid: 'o', access_token: 't' })
+      const failed = vi.fn()
+      login.catch(failed)
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(failed).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('timeout') }))
+      sheet.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
