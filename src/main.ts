@@ -38,7 +38,7 @@ async function boot() {
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
   bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
 
-  await restoreLocale().catch(() => undefined)
+  await restoreLocale()
   createApp(AppRoot, { bundle }).mount('#app')
   App.onShow()
 }

@@ -4,6 +4,7 @@ import { globalData } from '@/globalData'
 import type { ApiResult, RawAnswer } from '@/store/operation'
 import { AppConstants } from './constants'
 import { debug } from './debug'
+import { isJsonRecord } from './json'
 import { getDeviceId, getToken, removeToken } from './session'
 
 export interface RequestDescription {
@@ -16,7 +17,7 @@ export const SERVER_ERROR_TEXT = '服务器错误，请稍后再试！'
 const SESSION_ENDED_CODE = 20066
 
 /** "client-platform": 3 on Android, 4 on iOS, 2 anywhere else. */
-export function clientPlatformCode(name: string): string {
+function clientPlatformCode(name: string): string {
   if (name === 'android') return '3'
   if (name === 'ios') return '4'
   return '2'
@@ -44,7 +45,7 @@ function relaunch(url: string): void {
 }
 
 function asApiResult(body: unknown): ApiResult | null {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ApiResult) : null
+  return isJsonRecord(body) ? (body as unknown as ApiResult) : null
 }
 
 /**
@@ -53,8 +54,8 @@ function asApiResult(body: unknown): ApiResult | null {
  */
 export async function request(desc: RequestDescription): Promise<RawAnswer> {
   const headers = headerSet()
-  const { Authorization: _bearer, ...loggable } = headers
-  debug('utils/request', 'options.header', loggable)
+  // The debug line drops "Authorization" like every other secret.
+  debug('utils/request', 'options.header', headers)
 
   let res: HttpResponse
   try {

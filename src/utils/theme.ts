@@ -17,7 +17,7 @@ const ICONS: Record<ThemeCode, Array<[string, string]>> = {
   ],
 }
 
-export const SELECTED_COLOUR: Record<ThemeCode, string> = { male: '#4E9AF2', female: '#FF8591' }
+const SELECTED_COLOUR: Record<ThemeCode, string> = { male: '#4E9AF2', female: '#FF8591' }
 
 /** Colours and the four icon pairs of a theme. */
 export function styleTabBar(theme: ThemeCode): void {

@@ -1,3 +1,4 @@
+import { tabBarConfig } from '@/config/tabBar'
 import { platform } from '@/platform'
 import { openInAppPath } from '@/utils/inAppPath'
 import { getToken } from '@/utils/session'
@@ -6,7 +7,7 @@ import { isNotEmpty } from '@/utils/values'
 export const DISCOVER_TAB = '/pages/index/index'
 
 /** The redirect targets that are reached by a tab switch. */
-export const tabbarList = ['/pages/index/index', '/pages/user/user', '/pages/myChat/myChat', '/pages/myFriend/myFriend']
+const tabbarList = tabBarConfig.list.map((item) => `/${item.pagePath}`)
 
 /** The tab route that `url` names before its first "?", if it names one. */
 export function checkWhite(url: string): string | undefined {

@@ -125,6 +125,14 @@ export function createNavigator(opts: NavigatorOptions) {
     return { route, query }
   }
 
+  /** Closes the top `count` screens and shows what comes up. */
+  function closeTop(count: number): void {
+    const closing = state.stack.slice(-count)
+    state.stack = state.stack.slice(0, -count)
+    for (const e of closing.reverse()) close(e)
+    show(top())
+  }
+
   function closeStack(): void {
     const closing = state.stack
     state.stack = []
@@ -189,11 +197,7 @@ export function createNavigator(opts: NavigatorOptions) {
         // The lowest screen stays when no tab lies beneath it: there is nothing to go back to.
         const keep = state.activeTab ? 0 : 1
         const count = Math.min(Math.max(1, delta), state.stack.length - keep)
-        if (count <= 0) return
-        const closing = state.stack.slice(-count)
-        state.stack = state.stack.slice(0, -count)
-        for (const e of closing.reverse()) close(e)
-        show(top())
+        if (count > 0) closeTop(count)
       }),
 
     /** The system back key: closes the top screen, or leaves the app where the route says so. */
@@ -208,10 +212,7 @@ export function createNavigator(opts: NavigatorOptions) {
           opts.onExit()
           return
         }
-        const closing = state.stack.pop()!
-        state.stack = [...state.stack]
-        close(closing)
-        show(top())
+        closeTop(1)
       }),
 
     /** Forwards scroll events of the visible screen. */

@@ -93,8 +93,7 @@ export function createSandbox(opts: SandboxOptions) {
   // Downloads go through the real transport; the sandbox notes what each one brought, so that
   // its installer can show the package and hand the stand-in what it checks.
   const http: HttpService = {
-    request: (req) => opts.http.request(req),
-    upload: (req) => opts.http.upload(req),
+    ...opts.http,
     download(req): DownloadTask {
       const task = opts.http.download(req)
       let written = 0
