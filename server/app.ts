@@ -49,12 +49,12 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   const publicUrl = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
   const standIn: StandIn = {
     state: createState(publicUrl),
-    publicUrl,
     log: options.log ?? (() => undefined),
     now: options.now ?? (() => new Date()),
   }
   const requests: RecordedRequest[] = []
-  const clearRequests = () => {
+  const reset = () => {
+    resetState(standIn.state)
     requests.length = 0
   }
 
@@ -71,7 +71,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   )
 
   app.use('/sandbox/*', loopbackOnly)
-  registerSandbox(app, standIn, clearRequests)
+  registerSandbox(app, standIn, reset)
   registerFiles(app, standIn)
 
   let apiRoutes: Set<string> | undefined
@@ -101,13 +101,5 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     return c.json(fail(500, '服务器内部错误'), 500)
   })
 
-  return {
-    app,
-    state: standIn.state,
-    requests,
-    reset() {
-      resetState(standIn.state)
-      clearRequests()
-    },
-  }
+  return { app, state: standIn.state, requests, reset }
 }

@@ -11,7 +11,6 @@ export interface StandInEnv {
     params: Params
     /** The signed-in account, when the request carries a live bearer token. */
     account: Account | null
-    token: string | null
   }
 }
 
@@ -20,8 +19,6 @@ export type StandInCtx = Context<StandInEnv>
 
 export interface StandIn {
   state: State
-  /** Where the stand-in is reached from the app: every picture and package address starts so. */
-  publicUrl: string
   /** Console of the fake SMS gateway and of nothing else. */
   log: (line: string) => void
   now: () => Date

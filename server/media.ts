@@ -11,6 +11,8 @@ const SIZES: Record<ArtKind, [number, number]> = {
   square: [400, 400],
 }
 
+const FONT_SIZES: Record<ArtKind, number> = { avatar: 88, bg: 96, cover: 56, square: 64 }
+
 export function isArtKind(kind: string): kind is ArtKind {
   return kind in SIZES
 }
@@ -19,9 +21,9 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-/** The label drawn on a picture: at most a few characters of what the address asks for. */
-function labelText(label: string): string {
-  return escapeXml(Array.from(label).slice(0, 12).join(''))
+/** The label drawn on a picture: at most a few characters of what the address asks for, an avatar's initial. */
+function labelText(kind: ArtKind, label: string): string {
+  return escapeXml(Array.from(label).slice(0, kind === 'avatar' ? 1 : 12).join(''))
 }
 
 export function artSvg(kind: ArtKind, key: string, label: string): string {
@@ -37,9 +39,6 @@ export function artSvg(kind: ArtKind, key: string, label: string): string {
     const r = Math.round(Math.min(w, h) * (0.08 + ((s >> 5) % 25) / 100))
     shapes.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff" fill-opacity="${(0.06 + (i % 3) * 0.05).toFixed(2)}"/>`)
   }
-  const text = labelText(label)
-  const fontSize = kind === 'avatar' ? 88 : kind === 'square' ? 64 : kind === 'cover' ? 56 : 96
-  const shown = kind === 'avatar' ? escapeXml(Array.from(label).slice(0, 1).join('')) : text
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
@@ -48,7 +47,7 @@ export function artSvg(kind: ArtKind, key: string, label: string): string {
     `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
     ...shapes,
     `<text x="50%" y="${kind === 'bg' ? '38%' : '50%'}" dominant-baseline="central" text-anchor="middle"`,
-    ` font-family="sans-serif" font-size="${fontSize}" font-weight="bold" fill="#fff" fill-opacity="0.92">${shown}</text>`,
+    ` font-family="sans-serif" font-size="${FONT_SIZES[kind]}" font-weight="bold" fill="#fff" fill-opacity="0.92">${labelText(kind, label)}</text>`,
     '</svg>',
   ].join('')
 }
@@ -56,6 +55,19 @@ export function artSvg(kind: ArtKind, key: string, label: string): string {
 /** The address of a picture of ours; `label` is what it shows. */
 export function artUrl(publicUrl: string, kind: ArtKind, key: string, label: string): string {
   return `${publicUrl}/media/${kind}/${encodeURIComponent(key)}.svg?label=${encodeURIComponent(label)}`
+}
+
+const UPLOAD_PATH = '/media/upload/'
+
+/** The address of a picture a user uploaded. */
+export function uploadUrl(publicUrl: string, id: string): string {
+  return `${publicUrl}${UPLOAD_PATH}${id}`
+}
+
+/** The upload an address of `uploadUrl` names, or undefined for any other address. */
+export function uploadId(publicUrl: string, url: string): string | undefined {
+  const prefix = `${publicUrl}${UPLOAD_PATH}`
+  return url.startsWith(prefix) ? url.slice(prefix.length) : undefined
 }
 
 export const PACKAGE_NAME = 'app-1.0.9.apk'

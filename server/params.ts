@@ -7,13 +7,14 @@ export function routeMethod(method: string): string {
   return method === 'HEAD' ? 'GET' : method
 }
 
-export function text(c: StandInCtx, name: string): string | undefined {
-  return c.get('params')[name]
+/** An absent text reads as empty, which every path treats as not given. */
+export function text(c: StandInCtx, name: string): string {
+  return c.get('params')[name] ?? ''
 }
 
 export function int(c: StandInCtx, name: string): number | undefined {
-  const value = text(c, name)?.trim()
-  return value !== undefined && /^-?\d{1,15}$/.test(value) ? Number(value) : undefined
+  const value = text(c, name).trim()
+  return /^-?\d{1,15}$/.test(value) ? Number(value) : undefined
 }
 
 /** "true" and "false" as the store sends booleans; an empty value is no value. */

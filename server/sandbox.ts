@@ -5,11 +5,10 @@ import { randomBytes } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
 import type { StandIn, StandInApp, StandInCtx, StandInEnv } from './context'
 import type { FaultRule } from './state'
-import { resetState } from './state'
-import { Codes, badRequest, fail, notFound, ok, refused } from './result'
+import { Codes, badRequest, fail, notFound, ok, refused, sessionExpired } from './result'
 import { routeMethod } from './params'
 import { creditPayment } from './routes/pay'
-import { packageBytes } from './media'
+import { artUrl, packageBytes } from './media'
 import { seedVersion } from './seed/pay'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -40,7 +39,7 @@ export const loopbackOnly: MiddlewareHandler<StandInEnv> = async (c, next) => {
 const SESSION_TEXTS: Record<number, string> = {
   [Codes.SESSION_REQUIRED]: '请先登录',
   [Codes.SESSION_INVALID]: '登录状态无效，请重新登录',
-  [Codes.SESSION_EXPIRED]: '登录已失效，请重新登录',
+  [Codes.SESSION_EXPIRED]: sessionExpired().message,
   [Codes.SESSION_ENDED]: '账号已在其他设备登录',
 }
 
@@ -110,7 +109,8 @@ function asBool(value: unknown): boolean | undefined {
   return undefined
 }
 
-export function registerSandbox(app: StandInApp, standIn: StandIn, clearRequests: () => void): void {
+/** `reset` puts the seed back and forgets the recorded requests, as the server's own reset does. */
+export function registerSandbox(app: StandInApp, standIn: StandIn, reset: () => void): void {
   const { state } = standIn
 
   // Plans the next answer(s): {path?, method?, status?, code?, msg?, body?, delay?, count?}.
@@ -154,8 +154,7 @@ export function registerSandbox(app: StandInApp, standIn: StandIn, clearRequests
   })
 
   app.post('/sandbox/reset', (c) => {
-    resetState(state)
-    clearRequests()
+    reset()
     return c.json(ok(null))
   })
 
@@ -166,7 +165,7 @@ export function registerSandbox(app: StandInApp, standIn: StandIn, clearRequests
       state.version = null
       return c.json(ok(null))
     }
-    const base = state.version ?? seedVersion(standIn.publicUrl)
+    const base = state.version ?? seedVersion(state.publicUrl)
     state.version = {
       ...base,
       versionCode: asInt(v.versionCode) ?? base.versionCode,
@@ -195,7 +194,7 @@ export function registerSandbox(app: StandInApp, standIn: StandIn, clearRequests
       openId,
       unionId: `union-${openId}`,
       nickName: `QQ用户${suffix}`,
-      avatarUrl: `${standIn.publicUrl}/media/avatar/${encodeURIComponent(openId)}.svg?label=Q`,
+      avatarUrl: artUrl(state.publicUrl, 'avatar', openId, 'Q'),
     })
     return c.json(ok({ openid: openId, access_token: accessToken }))
   })

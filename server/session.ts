@@ -54,7 +54,6 @@ export function sessionGuard(standIn: StandIn): MiddlewareHandler<StandInEnv> {
     const token = bearer(c)
     const userId = token ? standIn.state.sessions.get(token) : undefined
     const account = userId === undefined ? undefined : standIn.state.accounts.get(userId)
-    c.set('token', account && token ? token : null)
     c.set('account', account ?? null)
     if (!account && !PUBLIC_OPERATIONS.has(`${routeMethod(c.req.method)} ${c.req.path}`)) return c.json(sessionExpired())
     await next()

@@ -192,6 +192,7 @@ export interface FaultRule {
 }
 
 export interface State {
+  /** Where the stand-in is reached from the app: every picture and package address starts so. */
   publicUrl: string
   grades: RelationshipType[]
   sortTypes: SortType[]
@@ -259,4 +260,11 @@ export function findAgent(state: State, id: number | undefined): AgentRecord | u
 
 export function scoreOf(data: UserData, agentId: number): number {
   return data.scores.get(agentId) ?? 0
+}
+
+const TICKET_USABLE = 1
+
+/** The user's tickets for one goods that can still be used. */
+export function usableTickets(data: UserData, goodsId: number | undefined): TicketRecord[] {
+  return data.tickets.filter((t) => t.objectId === goodsId && t.useStatus === TICKET_USABLE)
 }

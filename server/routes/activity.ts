@@ -27,10 +27,10 @@ function editable(apply: ApplicationRecord): boolean {
 
 function proofFields(c: StandInCtx) {
   return {
-    steamId: (text(c, 'steamId') ?? '').trim(),
-    steamTransactionNo: (text(c, 'steamTransactionNo') ?? '').trim(),
-    transactionScreenshot: (text(c, 'transactionScreenshot') ?? '').trim(),
-    goodReviewScreenshot: (text(c, 'goodReviewScreenshot') ?? '').trim(),
+    steamId: text(c, 'steamId').trim(),
+    steamTransactionNo: text(c, 'steamTransactionNo').trim(),
+    transactionScreenshot: text(c, 'transactionScreenshot').trim(),
+    goodReviewScreenshot: text(c, 'goodReviewScreenshot').trim(),
   }
 }
 

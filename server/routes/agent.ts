@@ -2,9 +2,9 @@
 // affinity, groups, the relationship grades and the sort chips.
 import type { ChatRecord, RankEntry } from '../../src/store/types'
 import type { StandIn, StandInApp } from '../context'
-import type { AgentRecord, Conversation, State, UserData } from '../state'
+import type { Account, AgentRecord, Conversation, GroupRecord, State, UserData } from '../state'
 import { findAgent, newId, scoreOf, userData } from '../state'
-import { Codes, type ApiResult, badRequest, fail, notFound, ok } from '../result'
+import { Codes, type ApiResult, badRequest, fail, notFound, ok, refused } from '../result'
 import { int, page, paging, text } from '../params'
 import { signedIn } from '../session'
 import { clampScore, reply, scoreMessage } from '../engine'
@@ -14,11 +14,15 @@ import { agentInfo, agentListItem } from '../views'
 
 const MAX_TEXT = 500
 
-/** The agent a request names, or the refusal the screens know: 10001 unknown, 10058 deleted. */
-export function liveAgent(state: State, id: number | undefined): AgentRecord | ApiResult<null> {
+// The refusals the screens know: 10001 unknown, 10058 deleted.
+const agentMissing = () => fail(Codes.AGENT_MISSING, '智能体不存在')
+const agentDeleted = () => fail(Codes.AGENT_DELETED, '智能体已下架')
+
+/** The agent a request names, or its refusal. */
+function liveAgent(state: State, id: number | undefined): AgentRecord | ApiResult<null> {
   const agent = findAgent(state, id)
-  if (!agent) return fail(Codes.AGENT_MISSING, '智能体不存在')
-  if (agent.deleted) return fail(Codes.AGENT_DELETED, '智能体已下架')
+  if (!agent) return agentMissing()
+  if (agent.deleted) return agentDeleted()
   return agent
 }
 
@@ -36,10 +40,14 @@ function conversationOf(state: State, data: UserData, agentId: number): Conversa
 }
 
 /** Page 1 is the newest records; every page runs oldest first inside. */
-export function historyPage(records: readonly ChatRecord[], pageNum: number, pageSize: number): ChatRecord[] {
+function historyPage(records: readonly ChatRecord[], pageNum: number, pageSize: number): ChatRecord[] {
   const end = records.length - (pageNum - 1) * pageSize
   if (end <= 0) return []
   return records.slice(Math.max(0, end - pageSize), end)
+}
+
+function accountRank(account: Account, data: UserData, agentId: number): RankEntry {
+  return { val: scoreOf(data, agentId), userId: account.id, userDto: { name: account.name, avatar: account.iconUrlSmall } }
 }
 
 function rankEntries(state: State, agentId: number): RankEntry[] {
@@ -50,11 +58,14 @@ function rankEntries(state: State, agentId: number): RankEntry[] {
   }))
   for (const [userId, data] of state.users) {
     const account = state.accounts.get(userId)
-    if (account && data.scores.has(agentId)) {
-      entries.push({ val: scoreOf(data, agentId), userId, userDto: { name: account.name, avatar: account.iconUrlSmall } })
-    }
+    if (account && data.scores.has(agentId)) entries.push(accountRank(account, data, agentId))
   }
   return entries.sort((a, b) => b.val - a.val || a.userId - b.userId)
+}
+
+/** The members of a group that are still listed. */
+function groupMembers(state: State, group: GroupRecord): AgentRecord[] {
+  return group.agentIds.map((id) => findAgent(state, id)).filter((a): a is AgentRecord => !!a && !a.deleted)
 }
 
 export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
@@ -83,7 +94,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   app.post('/morvik/sendText', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
-    const said = text(c, 'text') ?? ''
+    const said = text(c, 'text')
     if (!said) return c.json(badRequest('消息不能为空'))
     if (Array.from(said).length > MAX_TEXT) return c.json(badRequest('消息太长了'))
     const account = signedIn(c)
@@ -114,7 +125,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
 
   app.post('/morvik/followAgent', (c) => {
     const agent = findAgent(state, int(c, 'agentId'))
-    if (!agent) return c.json(fail(Codes.AGENT_MISSING, '智能体不存在'))
+    if (!agent) return c.json(agentMissing())
     const data = userData(state, signedIn(c).id)
     const index = data.follows.findIndex((f) => f.agentId === agent.id)
     if (index >= 0) {
@@ -123,7 +134,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
       return c.json(ok({ follow: false }, '已取消关注'))
     }
     // A deleted agent can still be let go of, but not followed anew.
-    if (agent.deleted) return c.json(fail(Codes.AGENT_DELETED, '智能体已下架'))
+    if (agent.deleted) return c.json(agentDeleted())
     data.follows.unshift({ id: newId(state), agentId: agent.id })
     agent.followNumber += 1
     return c.json(ok({ follow: true }, '关注成功'))
@@ -142,7 +153,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   app.get('/morvik/groupInfo', (c) => {
     const group = state.groups.find((g) => g.id === int(c, 'groupId'))
     if (!group) return c.json(notFound('合集不存在'))
-    const members = group.agentIds.map((id) => findAgent(state, id)).filter((a): a is AgentRecord => !!a && !a.deleted)
+    const members = groupMembers(state, group)
     return c.json(
       ok({
         id: group.id,
@@ -160,10 +171,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
       id: g.id,
       title: g.title,
       introduction: g.introduction,
-      agentList: g.agentIds
-        .map((id) => findAgent(state, id))
-        .filter((a): a is AgentRecord => !!a && !a.deleted)
-        .map(agentListItem),
+      agentList: groupMembers(state, g).map(agentListItem),
     }))
     return c.json(ok(groups))
   })
@@ -172,14 +180,14 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   app.get('/test/request', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
-    const reason = text(c, 'reason') ?? ''
+    const reason = text(c, 'reason')
     if (!reason) return c.json(badRequest('请选择原因'))
     userData(state, signedIn(c).id).reports.push({
       agentId: agent.id,
-      replyId: text(c, 'replyId') ?? '',
-      replyText: text(c, 'replyText') ?? '',
+      replyId: text(c, 'replyId'),
+      replyText: text(c, 'replyText'),
       reason,
-      other: text(c, 'other') ?? '',
+      other: text(c, 'other'),
     })
     return c.json(ok(null, '提交成功'))
   })
@@ -187,8 +195,8 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   app.post('/morvik/radio', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
-    if (!agent.voiceType) return c.json(fail(Codes.REFUSED, '该角色暂不支持语音'))
-    const spoken = (text(c, 'text') ?? '').trim()
+    if (!agent.voiceType) return c.json(refused('该角色暂不支持语音'))
+    const spoken = text(c, 'text').trim()
     if (!spoken) return c.json(badRequest('没有可以朗读的内容'))
     const clip = toneWav(spoken, agent.voiceType)
     return c.json(ok({ data: clip.base64, addition: { duration: clip.durationMs } }))
@@ -199,7 +207,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     if (isRefusal(agent)) return c.json(agent)
     const data = userData(state, signedIn(c).id)
     const old = scoreOf(data, agent.id)
-    const change = scoreMessage(text(c, 'text') ?? '')
+    const change = scoreMessage(text(c, 'text'))
     if (change === null) return c.json(ok({ old, new: null }))
     const next = clampScore(old + change)
     data.scores.set(agent.id, next)
@@ -224,12 +232,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     const account = signedIn(c)
-    const data = userData(state, account.id)
-    const own: RankEntry = {
-      val: scoreOf(data, agent.id),
-      userId: account.id,
-      userDto: { name: account.name, avatar: account.iconUrlSmall },
-    }
+    const own = accountRank(account, userData(state, account.id), agent.id)
     return c.json(ok({ list: page(rankEntries(state, agent.id), paging(c)), loginUserFollow: own }))
   })
 

@@ -6,6 +6,7 @@ import { badRequest, notFound, ok } from '../result'
 import { int, page, paging } from '../params'
 import { signedIn } from '../session'
 import { notice } from '../views'
+import { uploadUrl } from '../media'
 
 /** Pictures only, in formats a browser shows without running anything. */
 const IMAGE_TYPES: Record<string, string> = {
@@ -32,7 +33,7 @@ export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
     if (photo.size > MAX_UPLOAD_BYTES) return c.json(badRequest('图片不能超过 5MB'))
     const id = `${randomBytes(9).toString('base64url')}.${extension}`
     state.uploads.set(id, { userId: account.id, type: photo.type, bytes: new Uint8Array(await photo.arrayBuffer()) })
-    return c.json(ok(`${state.publicUrl}/media/upload/${id}`, '上传成功'))
+    return c.json(ok(uploadUrl(state.publicUrl, id), '上传成功'))
   })
 
   app.get('/notice/sysNotice/list', (c) => {

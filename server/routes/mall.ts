@@ -2,7 +2,7 @@
 import type { MallGoods } from '../../src/store/types'
 import type { StandIn, StandInApp } from '../context'
 import type { OrderRecord, State } from '../state'
-import { newId, userData } from '../state'
+import { newId, usableTickets, userData } from '../state'
 import { Codes, badRequest, fail, notFound, ok, refused } from '../result'
 import { bool, int, page, paging, text } from '../params'
 import { signedIn } from '../session'
@@ -27,7 +27,7 @@ export function registerMallRoutes(app: StandInApp, standIn: StandIn): void {
 
   // The goods list receives the screen's query record whole: empty values are filters left unset.
   app.get('/core/chat/mall/goods/list', (c) => {
-    const title = (text(c, 'title') ?? '').trim()
+    const title = text(c, 'title').trim()
     const goodType = int(c, 'goodType') ?? 0
     const hot = bool(c, 'hot')
     const recent = bool(c, 'recent')
@@ -74,7 +74,7 @@ export function registerMallRoutes(app: StandInApp, standIn: StandIn): void {
     const address = data.addresses.find((a) => a.id === int(c, 'addressId'))
     if (goods.goodsType === 2 && !address) return c.json(refused('请选择收货地址'))
 
-    const tickets = data.tickets.filter((t) => t.objectId === goods.id && t.useStatus === 1)
+    const tickets = usableTickets(data, goods.id)
     const price = useTicket ? 0 : amount * goods.price + goods.postage
     if (useTicket && tickets.length < amount) return c.json(refused('兑换券不足！'))
     if (!useTicket && account.yuanBi < price) return c.json(fail(Codes.LOW_BALANCE, '余额不足！'))

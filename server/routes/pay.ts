@@ -67,7 +67,7 @@ export function registerPayRoutes(app: StandInApp, standIn: StandIn): void {
   })
 
   app.post('/core/chatPay/exchange/reward', (c) => {
-    const code = text(c, 'code') ?? ''
+    const code = text(c, 'code')
     if (!code) return c.json(badRequest('兑换码不能为空'))
     const money = state.rewardCodes.get(code)
     if (money === undefined) return c.json(refused('兑换码无效'))
@@ -80,7 +80,7 @@ export function registerPayRoutes(app: StandInApp, standIn: StandIn): void {
   })
 
   app.post('/core/chatPay/exchange/invite/reward', (c) => {
-    const code = text(c, 'code') ?? ''
+    const code = text(c, 'code')
     if (!code) return c.json(badRequest('邀请码不能为空'))
     const account = signedIn(c)
     const inviter = [...state.accounts.values()].find((a) => a.inviteCode && a.inviteCode === code)

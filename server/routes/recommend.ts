@@ -26,7 +26,7 @@ export function registerRecommendRoutes(app: StandInApp, standIn: StandIn): void
   })
 
   app.get('/morvik/agentList', (c) => {
-    const name = (text(c, 'name') ?? '').trim()
+    const name = text(c, 'name').trim()
     const sort = int(c, 'sort') ?? ALL
     const gender = int(c, 'matchGender') ?? ALL
     const found = live().filter((a) => {

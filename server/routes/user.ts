@@ -3,11 +3,11 @@
 import { randomInt } from 'node:crypto'
 import type { StandIn, StandInApp, StandInCtx } from '../context'
 import type { Account, State } from '../state'
-import { newId, userData } from '../state'
+import { newId, usableTickets, userData } from '../state'
 import { badRequest, notFound, ok, refused } from '../result'
 import { bool, int, page, paging, text } from '../params'
 import { TOKEN_HEADER, issueToken, signedIn } from '../session'
-import { artUrl } from '../media'
+import { artUrl, uploadId } from '../media'
 import { formatTime } from '../time'
 import { chatEntry, followRecord } from '../views'
 import type { ChatAgentEntry, FollowRecord, Gender } from '../../src/store/types'
@@ -80,7 +80,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
 
   app.get('/third/auth/mobile/captcha', (c) => {
-    const mobile = text(c, 'mobile') ?? ''
+    const mobile = text(c, 'mobile')
     if (!MOBILE.test(mobile)) return c.json(badRequest('手机号格式不正确'))
     const code = String(randomInt(1000000)).padStart(6, '0')
     state.smsCodes.set(mobile, { code, expiresAt: standIn.now().getTime() + CODE_LIFETIME_MS, attemptsLeft: CODE_ATTEMPTS })
@@ -91,8 +91,8 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
   })
 
   app.post('/third/auth/mobile/login', (c) => {
-    const mobile = text(c, 'mobile') ?? ''
-    const code = text(c, 'code') ?? ''
+    const mobile = text(c, 'mobile')
+    const code = text(c, 'code')
     if (!MOBILE.test(mobile) || !SMS_CODE.test(code)) return c.json(badRequest('手机号或验证码格式不正确'))
     const refusal = takeSmsCode(standIn, mobile, code)
     if (refusal) return c.json(refused(refusal))
@@ -102,7 +102,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
 
   app.post('/third/auth/third/part/login', (c) => {
     if (text(c, 'thirdPartId') !== WECHAT) return c.json(badRequest('登录方式不正确'))
-    const code = text(c, 'code') ?? ''
+    const code = text(c, 'code')
     const openId = state.wxCodes.get(code)
     if (!openId) return c.json(refused('微信授权已失效，请重试'))
     state.wxCodes.delete(code)
@@ -114,9 +114,9 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
 
   app.post('/third/auth/third/part/qq/login', (c) => {
     if (text(c, 'thirdPartId') !== QQ) return c.json(badRequest('登录方式不正确'))
-    const openId = text(c, 'openId') ?? ''
+    const openId = text(c, 'openId')
     // The identity is taken from the provider by the access token, never from the app's own fields.
-    const grant = state.qqGrants.get(text(c, 'accessToken') ?? '')
+    const grant = state.qqGrants.get(text(c, 'accessToken'))
     if (!grant || grant.openId !== openId) return c.json(refused('QQ 授权校验失败'))
     const account =
       [...state.accounts.values()].find((a) => a.qqOpenId === openId) ??
@@ -145,7 +145,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
   })
 
   app.post('/account/username/modify', (c) => {
-    const name = (text(c, 'userName') ?? '').trim()
+    const name = text(c, 'userName').trim()
     if (!name || Array.from(name).length > MAX_NAME) return c.json(badRequest('名称需为 1 到 20 个字'))
     signedIn(c).name = name
     return c.json(ok(null, '修改成功'))
@@ -153,9 +153,9 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
 
   app.post('/account/icon/save', (c) => {
     const account = signedIn(c)
-    const url = text(c, 'tempUrl') ?? ''
-    const prefix = `${state.publicUrl}/media/upload/`
-    const upload = url.startsWith(prefix) ? state.uploads.get(url.slice(prefix.length)) : undefined
+    const url = text(c, 'tempUrl')
+    const id = uploadId(state.publicUrl, url)
+    const upload = id === undefined ? undefined : state.uploads.get(id)
     if (!upload || upload.userId !== account.id) return c.json(badRequest('图片地址无效'))
     account.iconUrlSmall = url
     return c.json(ok(url, '修改成功'))
@@ -163,8 +163,8 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
 
   app.get('/third/auth/bindMobile', (c) => {
     const account = signedIn(c)
-    const mobile = text(c, 'mobile') ?? ''
-    const code = text(c, 'code') ?? ''
+    const mobile = text(c, 'mobile')
+    const code = text(c, 'code')
     if (!MOBILE.test(mobile) || !SMS_CODE.test(code)) return c.json(badRequest('手机号或验证码格式不正确'))
     const owner = byMobile(state, mobile)
     if (owner && owner.id !== account.id) return c.json(refused('该手机号已绑定其他账号'))
@@ -182,7 +182,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
   })
 
   app.post('/account/updateBrithDay', (c) => {
-    const day = text(c, 'brithDay') ?? ''
+    const day = text(c, 'brithDay')
     const today = formatTime(standIn.now()).slice(0, 10)
     if (!isCalendarDate(day) || day > today) return c.json(badRequest('生日不正确'))
     signedIn(c).birthDay = `${day} 00:00:00`
@@ -200,8 +200,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
   app.get('/core/chatPay/invite/new/list', (c) => c.json(ok(page(state.ticker, paging(c)))))
 
   app.get('/core/chat/mall/user/goods/ticket', (c) => {
-    const goodsId = int(c, 'goodsId')
-    const usable = userData(state, signedIn(c).id).tickets.filter((t) => t.objectId === goodsId && t.useStatus === 1)
+    const usable = usableTickets(userData(state, signedIn(c).id), int(c, 'goodsId'))
     // No usable ticket reads as nothing at all, which the goods detail tells apart from a list.
     return c.json(ok(usable.length ? usable : null))
   })
@@ -209,9 +208,9 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
   app.get('/account/address/list', (c) => c.json(ok(page(userData(state, signedIn(c).id).addresses, paging(c)))))
 
   const addressFields = (c: StandInCtx) => ({
-    name: (text(c, 'name') ?? '').trim(),
-    phone: (text(c, 'phone') ?? '').trim(),
-    address: (text(c, 'address') ?? '').trim(),
+    name: text(c, 'name').trim(),
+    phone: text(c, 'phone').trim(),
+    address: text(c, 'address').trim(),
     isDefault: bool(c, 'isDefault') ?? false,
   })
   const incomplete = (f: { name: string; phone: string; address: string }) => !f.name || !f.phone || !f.address

@@ -2,7 +2,7 @@ import type { ActivityItem, ApplyMessage, InspectStatus } from '../../src/store/
 import type { ApplicationRecord } from '../state'
 import { artUrl } from '../media'
 
-export const STEAM_ACTIVITY_ID = 7001
+const STEAM_ACTIVITY_ID = 7001
 const STEAM_ACTIVITY_TITLE = 'Steam 好评返利'
 const PACKAGES = [
   { exchangeId: 9001, title: '套餐 A：10 份好评换 3000 金钻', count: 10 },

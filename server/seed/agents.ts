@@ -1,32 +1,15 @@
-import type { AgentRecord, AgentStyle, GroupRecord } from '../state'
+import type { AgentRecord, GroupRecord } from '../state'
 import { artUrl } from '../media'
 
-interface AgentSeed {
-  id: number
-  name: string
-  gender: 1 | 2
-  sort: number
-  age: string
-  job: string
-  style: AgentStyle
-  tags: string[]
-  author: string
-  price?: number
-  voice?: string
-  recommended?: boolean
-  deleted?: boolean
-  chatNumber: number
-  followNumber: number
-  introduction: string
-  firstChat: string
-  kcbWx: string
-  rwxz: string
-}
+type OptionalField = 'price' | 'voiceType' | 'recommended' | 'deleted'
+
+/** An agent as written below: its pictures come from its id and name; price, voice and the two flags may be left out. */
+type AgentSeed = Omit<AgentRecord, 'avatar' | 'bgImage' | OptionalField> & Partial<Pick<AgentRecord, OptionalField>>
 
 const AGENTS: AgentSeed[] = [
   {
     id: 1001, name: '苏晚晴', gender: 2, sort: 4, age: '22岁', job: '插画师', style: 'gentle',
-    tags: ['温柔', '治愈', '原创'], author: '栖语官方', voice: 'soft-female', recommended: true,
+    tags: ['温柔', '治愈', '原创'], author: '栖语官方', voiceType: 'soft-female', recommended: true,
     chatNumber: 12873, followNumber: 3411,
     introduction: '住在海边小镇的插画师，画里总有一盏等人回家的灯。',
     firstChat: '【海边的画室里，颜料的味道混着潮湿的风】「放下画笔，回头看你」<你来啦？刚好，我想请你看看这幅画。>（希望你会喜欢）',
@@ -35,7 +18,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1002, name: '陆景行', gender: 1, sort: 6, age: '27岁', job: '律师', style: 'cool',
-    tags: ['霸总', '都市', '连续剧'], author: '星河工作室', voice: 'deep-male', recommended: true,
+    tags: ['霸总', '都市', '连续剧'], author: '星河工作室', voiceType: 'deep-male', recommended: true,
     chatNumber: 20456, followNumber: 8760,
     introduction: '律所最年轻的合伙人，冷静克制，唯独对你没有办法。',
     firstChat: '【深夜的律所，只有他的办公室还亮着灯】「摘下眼镜，揉了揉眉心」<这么晚了，你怎么还没走？>（又是一个人加班吗）',
@@ -53,7 +36,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1004, name: '沈砚', gender: 1, sort: 3, age: '25岁', job: '剑客', style: 'mysterious',
-    tags: ['古风', '武侠', '游戏'], author: '墨客', price: 5, voice: 'calm-male',
+    tags: ['古风', '武侠', '游戏'], author: '墨客', price: 5, voiceType: 'calm-male',
     chatNumber: 15120, followNumber: 5102,
     introduction: '江湖上没人知道他的来历，只知道他的剑从不出鞘两次。',
     firstChat: '【客栈二楼，雨打窗棂】「将长剑横放在桌上」<姑娘也是来避雨的？>（此人眼神不像寻常过客）',
@@ -62,7 +45,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1005, name: '白鹿', gender: 2, sort: 1, age: '24岁', job: '调香师', style: 'mysterious',
-    tags: ['悬疑', '互动影游'], author: '雾港工作室', price: 8, voice: 'airy-female', recommended: true,
+    tags: ['悬疑', '互动影游'], author: '雾港工作室', price: 8, voiceType: 'airy-female', recommended: true,
     chatNumber: 18211, followNumber: 6633,
     introduction: '雾港最有名的调香师，她调的每一种香，都藏着一个失踪者的秘密。',
     firstChat: '【香水店的风铃响了三声】「从柜台后抬起头」<欢迎光临，你想找回哪一段记忆？>（又一个被雾引来的人）',
@@ -80,7 +63,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1007, name: '夏栀', gender: 2, sort: 7, age: '21岁', job: '偶像练习生', style: 'lively',
-    tags: ['甜宠', '短剧'], author: '岚朵工作室', price: 3, voice: 'bright-female', recommended: true,
+    tags: ['甜宠', '短剧'], author: '岚朵工作室', price: 3, voiceType: 'bright-female', recommended: true,
     chatNumber: 25670, followNumber: 9911,
     introduction: '出道前夜的练习生，舞台上光芒万丈，台下只想和你分一块蛋糕。',
     firstChat: '【练习室的镜子前，她刚结束最后一遍排练】「擦着汗朝你挥手」<你来看我排练啦！>（今天一定要跳到最好）',
@@ -89,7 +72,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1008, name: '江屿', gender: 1, sort: 5, age: '23岁', job: '乐队主唱', style: 'lively',
-    tags: ['摇滚', '电影'], author: '墨客', voice: 'rock-male',
+    tags: ['摇滚', '电影'], author: '墨客', voiceType: 'rock-male',
     chatNumber: 8760, followNumber: 3015,
     introduction: '地下乐队的主唱，嗓子能点燃整个livehouse。',
     firstChat: '【livehouse的音箱还在嗡嗡作响】「把吉他背到身后」<嘿，刚才那首，是写给你的。>（不知道你听懂没有）',
@@ -107,7 +90,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1010, name: '楚怀瑾', gender: 1, sort: 5, age: '31岁', job: '考古学家', style: 'scholar',
-    tags: ['冒险', '电影'], author: '星河工作室', price: 10, voice: 'warm-male',
+    tags: ['冒险', '电影'], author: '星河工作室', price: 10, voiceType: 'warm-male',
     chatNumber: 7433, followNumber: 2650,
     introduction: '常年在沙漠里寻找失落古城的考古学家，行囊里永远有一本写满符号的笔记。',
     firstChat: '【营地的篝火噼啪作响】「摊开一张泛黄的地图」<看这里，明天我们就出发。>（这次一定能找到）',
@@ -134,7 +117,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1013, name: '柳如烟', gender: 2, sort: 1, age: '28岁', job: '琴师', style: 'mysterious',
-    tags: ['古风', '互动影游'], author: '雾港工作室', price: 6, voice: 'silk-female',
+    tags: ['古风', '互动影游'], author: '雾港工作室', price: 6, voiceType: 'silk-female',
     chatNumber: 16540, followNumber: 7002,
     introduction: '画舫上的琴师，一曲终了，总有人在河边消失。',
     firstChat: '【画舫上灯火通明，琴声忽然停了】「抬手示意你坐下」<公子可愿听我再弹一曲？>（此人身上，有那封信的味道）',
@@ -161,7 +144,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1016, name: '秦朗', gender: 1, sort: 6, age: '30岁', job: '刑警', style: 'cool',
-    tags: ['悬疑', '刑侦', '连续剧'], author: '雾港工作室', voice: 'steady-male', recommended: true,
+    tags: ['悬疑', '刑侦', '连续剧'], author: '雾港工作室', voiceType: 'steady-male', recommended: true,
     chatNumber: 14210, followNumber: 5400,
     introduction: '雾港刑侦队长，追查失踪案三年，所有线索都指向一家香水店。',
     firstChat: '【雨夜的案发现场，警戒线在风里抖动】「亮出证件」<你是第一个发现现场的人？说说看。>（这个人，有点眼熟）',
@@ -188,7 +171,7 @@ const AGENTS: AgentSeed[] = [
   },
   {
     id: 1019, name: '明月', gender: 2, sort: 99, age: '25岁', job: '占卜师', style: 'mysterious',
-    tags: ['神秘', '塔罗', '其他'], author: '栖语官方', voice: 'mist-female',
+    tags: ['神秘', '塔罗', '其他'], author: '栖语官方', voiceType: 'mist-female',
     chatNumber: 7780, followNumber: 2890,
     introduction: '旧街尽头的占卜屋主人，她的塔罗牌从来不会说谎。',
     firstChat: '【占卜屋里点着一盏昏黄的灯】「洗好牌推到你面前」<抽一张吧，命运想和你说话。>（这张牌……竟然是它）',
@@ -208,25 +191,12 @@ const AGENTS: AgentSeed[] = [
 
 export function seedAgents(publicUrl: string): AgentRecord[] {
   return AGENTS.map((a) => ({
-    id: a.id,
-    name: a.name,
-    gender: a.gender,
-    sort: a.sort,
-    age: a.age,
-    job: a.job,
-    style: a.style,
+    ...a,
     avatar: artUrl(publicUrl, 'avatar', `agent-${a.id}`, a.name),
     bgImage: artUrl(publicUrl, 'bg', `agent-${a.id}`, a.name),
-    introduction: a.introduction,
-    firstChat: a.firstChat,
-    kcbWx: a.kcbWx,
-    rwxz: a.rwxz,
-    author: a.author,
-    chatNumber: a.chatNumber,
-    followNumber: a.followNumber,
     tags: [...a.tags],
     price: a.price ?? 0,
-    voiceType: a.voice ?? '',
+    voiceType: a.voiceType ?? '',
     recommended: a.recommended ?? false,
     deleted: a.deleted ?? false,
   }))

@@ -1,4 +1,4 @@
-import type { DeliveryAddress, MallGoods, MallOrder, OrderGoodsType, PaymentStatus, ShipStatus, ExpressType } from '../../src/store/types'
+import type { DeliveryAddress, MallGoods, MallOrder, PaymentStatus, ShipStatus, ExpressType } from '../../src/store/types'
 import type { OrderRecord, TicketRecord } from '../state'
 import { artUrl } from '../media'
 
@@ -54,10 +54,6 @@ export function seedGoods(publicUrl: string): MallGoods[] {
     steamUrl: g.goodsType === 1 ? STEAM_STORE : '',
     goodsType: g.goodsType,
   }))
-}
-
-export function orderGoodsType(goodsType: number): OrderGoodsType {
-  return goodsType === 1 ? 'STEAM_GAME' : 'ENTITY_GOODS'
 }
 
 type TicketSeed = [objectId: number, useStatus: 1 | 2 | 3, count: number]
