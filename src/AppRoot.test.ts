@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import AppRoot from './AppRoot.vue'
@@ -14,13 +14,12 @@ import { settings } from '@/config/settings'
 function mountRoot(platformName: string, stored: Record<string, unknown> = {}) {
   const app = reactive({ exited: false })
   const navigator = createNavigator({ routes, onExit: () => (app.exited = true), debug: () => undefined })
-  const fake = createFakePlatform({ platformName, nav: navigator, fetch: fetchStub().fetch })
+  const fake = createFakePlatform({ platformName, nav: navigator, fetch: fetchStub().fetch, stored })
   fake.impl.runtime.exit = () => {
     fake.runtimeCalls.push('exit')
     app.exited = true
   }
   installPlatform(fake.impl)
-  for (const [k, v] of Object.entries(stored)) fake.impl.storage.set(k, v)
   const bundle = { navigator, tabBar: fake.tabBar, toast: { current: null }, popup: { modal: null, loading: null }, app }
   const wrapper = mount(AppRoot, { props: { bundle }, attachTo: document.body })
   return { wrapper, fake, navigator }
@@ -29,8 +28,9 @@ function mountRoot(platformName: string, stored: Record<string, unknown> = {}) {
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('.chat-privacy button').map((b) => b.text())
 
 describe('the Android privacy prompt', () => {
+  // In a hook: a spy made while the tests are collected is restored before the first one runs.
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined))
   afterEach(() => document.body.replaceChildren())
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 
   it('shows before the start screen on a first Android start; refusing twice exits', async () => {
     const { wrapper, fake, navigator } = mountRoot('android')

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createAppHarness } from '@/testing/harness'
 import { fetchStub } from '@/testing/fetchStub'
 import { AppConstants } from '@/utils/constants'
@@ -19,13 +18,6 @@ function harness(stored: Record<string, unknown> = {}, token = '', chipsReply: u
 
 let h: ReturnType<typeof harness>
 
-/** Advances fake time and lets answers and screen loads run. */
-async function advance(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-  await h.navigator.idle()
-}
-
 describe('launch and start screen', () => {
   beforeEach(() => {
     vi.useFakeTimers()
@@ -43,24 +35,24 @@ describe('launch and start screen', () => {
   ])('$name at 2000 ms', async ({ stored, token, at2000 }) => {
     h = harness(stored, token)
     await h.start()
-    await advance(1999)
+    await h.advance(1999)
     expect(h.topPath()).toBe('pages/init/init')
-    await advance(1)
+    await h.advance(1)
     expect(h.topPath()).toBe(at2000)
   })
 
   it('writes the day flag at 5000 ms, the version at once and the grades when none are stored', async () => {
     h = harness()
     await h.start()
-    await advance(0)
+    await h.advance(0)
     expect(h.fake.runtimeCalls[0]).toBe('closeSplash')
     expect(h.stored(AppConstants.currentVersion)).toBe('1.0.8')
     expect(h.stored(AppConstants.currentVersionCode)).toBe(9)
     expect(h.stored(AppConstants.relationshipTypeList)).toEqual(grades)
     expect(h.stored(AppConstants.sortTypes)).toEqual(chips)
-    await advance(4990)
+    await h.advance(4990)
     expect(h.stored(AppConstants.autoCheckUpdate)).toBe('')
-    await advance(10)
+    await h.advance(10)
     expect(h.stored(AppConstants.autoCheckUpdate)).toBe(false)
   })
 
@@ -70,7 +62,7 @@ describe('launch and start screen', () => {
   ])('$name', async ({ stored, fetched }) => {
     h = harness(stored)
     await h.start()
-    await advance(0)
+    await h.advance(0)
     expect(h.paths().includes('/morvik/haoGanDu/type/list')).toBe(fetched)
     expect(h.paths()).toContain('/morvik/get/sort/types')
   })
@@ -79,7 +71,7 @@ describe('launch and start screen', () => {
     const earlier = [{ id: 9, name: '旧' }]
     h = harness({ agentSortTypes: earlier }, '', { success: false, code: 500, message: 'x' })
     await h.start()
-    await advance(0)
+    await h.advance(0)
     expect(h.stored(AppConstants.sortTypes)).toEqual(earlier)
   })
 
@@ -90,7 +82,7 @@ describe('launch and start screen', () => {
   ])('styles the tab bar with $name', async ({ stored, colour, icon, theme }) => {
     h = harness(stored)
     await h.start()
-    await advance(0)
+    await h.advance(0)
     expect(h.fake.tabBar.style.selectedColor).toBe(colour)
     expect(h.fake.tabBar.style.color).toBe('#7A7E83')
     expect(h.fake.tabBar.items[2].iconPath).toBe(icon)
@@ -100,11 +92,11 @@ describe('launch and start screen', () => {
   it('after a logout relaunch the start screen routes to the login screen without the launch steps', async () => {
     h = harness({ firstOpenApp: true }, 't')
     await h.start()
-    await advance(5000)
+    await h.advance(5000)
     const before = h.paths().length
     h.fake.secrets.clear()
     await h.navigator.reLaunch('/pages/init/init')
-    await advance(2000)
+    await h.advance(2000)
     expect(h.topPath()).toBe('pages/login/login')
     expect(h.paths().slice(before)).toEqual(['/morvik/get/sort/types'])
     expect(h.fake.runtimeCalls.filter((c) => c === 'closeSplash')).toHaveLength(1)
@@ -124,7 +116,7 @@ describe('launch and start screen', () => {
     const setTimeout = impl.timers.setTimeout
     vi.spyOn(impl.timers, 'setTimeout').mockImplementation((fn, ms) => (steps.push(`timer ${ms}`), setTimeout(fn, ms)))
     await h.start()
-    await advance(0)
+    await h.advance(0)
     expect(steps.slice(0, 5)).toEqual(['splash', 'tab bar', '/morvik/haoGanDu/type/list', 'version', 'timer 5000'])
     // Then the start screen: created, loaded (sort chips, the 2000 ms routing) and shown.
     expect(steps.slice(5)).toEqual(['tab bar', 'tab bar', '/morvik/get/sort/types', 'timer 2000', 'tab bar'])
@@ -138,9 +130,9 @@ describe('launch and start screen', () => {
     const styled = vi.spyOn(h.fake.impl.tabBar, 'setStyle')
     const writes = vi.spyOn(h.fake.impl.storage, 'set')
     await h.start()
-    await advance(0)
+    await h.advance(0)
     expect(styled).toHaveBeenCalledTimes(4)
-    await advance(2000)
+    await h.advance(2000)
     expect(h.topPath()).toBe('pages/guide/guide')
     await h.navigator.backKey()
     expect(h.topPath()).toBe('pages/init/init')

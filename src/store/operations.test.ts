@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { REWARD_CODES } from '@server/seed/pay'
 import { SECOND_INVITE_CODE } from '@server/seed/accounts'
-import { STAND_IN_ORIGIN, connectStandIn, signIn } from '@/testing/standin'
+import { connectStandIn, sentCode, signIn } from '@/testing/standin'
 import { getToken } from '@/utils/session'
 import { dispatch, headerValue, modules, type DataOf, type OperationName } from './index'
 import type { RawAnswer } from './operation'
@@ -71,8 +71,7 @@ const applications = await list<ExchangeApply>('activity/getExchangeApplyList', 
 const uploaded = (await call('app/uploadImage', { photo })).body.data as string
 const bindMobile = '13800000002'
 await call('user/sendCode', { mobile: bindMobile })
-const sentCode = await standIn.app.fetch(new Request(`${STAND_IN_ORIGIN}/sandbox/code?mobile=${bindMobile}`))
-const bindCode = ((await sentCode.json()) as { data: { code: string } }).data.code
+const bindCode = await sentCode(standIn, bindMobile)
 const REFUSED = 10400
 const ids = {
   address: addresses[1].id,

@@ -4,7 +4,6 @@ import { tabBarConfig } from '@/config/tabBar'
 import { createHttp } from '@/platform/browser/http'
 import type {
   HttpService,
-  ModalOptions,
   NavService,
   Platform,
   PlatformName,
@@ -32,11 +31,10 @@ export interface FakePlatformOptions {
   fetch?: typeof fetch
   http?: HttpService
   nav?: NavService
-  version?: { name: string; code: number }
-  /** Answers for modal dialogs, in order; a dialog with no answer left is confirmed. */
-  modalAnswers?: boolean[]
-  /** Provider answers; an unscripted provider rejects as one that is not available. */
-  providers?: Partial<ProviderScripts>
+  /** JSON values to find in storage at start, by key. */
+  stored?: Record<string, unknown>
+  /** A session token to find in the secure storage at start. */
+  token?: string
 }
 
 export type NavCall = { kind: 'navigateTo' | 'switchTab' | 'reLaunch'; url: string } | { kind: 'navigateBack'; delta: number }
@@ -46,19 +44,16 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const store = new Map<string, string>()
   const secrets = new Map<string, string>()
   const toasts: ToastOptions[] = []
-  const modals: ModalOptions[] = []
-  const modalAnswers = [...(opts.modalAnswers ?? [])]
   const navCalls: NavCall[] = []
   const tabBar = createTabBar(tabBarConfig)
   const runtimeCalls: string[] = []
   const opened: string[] = []
-  const loading = { shown: false, title: '' }
+  // An unscripted provider rejects as one that is not available.
   const providers: ProviderScripts = {
     wechat: notScripted('wechat'),
     qq: notScripted('qq'),
     qqUserInfo: notScripted('qqUserInfo'),
     installPackage: notScripted('installPackage'),
-    ...opts.providers,
   }
   const providerCalls: ProviderCall[] = []
 
@@ -94,12 +89,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       hide: () => undefined,
     },
     popup: {
-      modal: async (o) => {
-        modals.push(o)
-        return { confirm: modalAnswers.length ? modalAnswers.shift()! : true }
-      },
-      showLoading: (title = '') => Object.assign(loading, { shown: true, title }),
-      hideLoading: () => Object.assign(loading, { shown: false }),
+      modal: async () => ({ confirm: true }),
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
     },
     events: createEvents(),
     timers: createTimers(),
@@ -107,7 +99,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     tabBar: tabBar.service,
     runtime: {
       platform: opts.platformName ?? 'web',
-      getVersion: async () => opts.version ?? { name: '1.0.8', code: 9 },
+      getVersion: async () => ({ name: '1.0.8', code: 9 }),
       closeSplash: () => void runtimeCalls.push('closeSplash'),
       restart: () => void runtimeCalls.push('restart'),
       exit: () => void runtimeCalls.push('exit'),
@@ -132,6 +124,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       },
     },
   }
+  for (const [k, v] of Object.entries(opts.stored ?? {})) impl.storage.set(k, v)
+  if (opts.token) secrets.set('sessionToken', opts.token)
 
   return {
     impl,
@@ -139,13 +133,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     store,
     secrets,
     toasts,
-    modals,
     navCalls,
     /** The tab bar as it stands: style, items, hidden. */
     tabBar: tabBar.state,
     runtimeCalls,
     opened,
-    loading,
     /** Replace an entry to change what a provider answers from then on. */
     providers,
     providerCalls,

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { routes } from '@/config/routes'
 import { installPlatform } from '@/platform'
 import NavHost from '@/platform/nav/NavHost.vue'
@@ -6,12 +7,9 @@ import { createNavigator } from '@/platform/nav/navigator'
 import { startApp } from '@/boot'
 import { resolveConfigText } from '@/locale'
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform'
+import { settle } from './settle'
 
-export interface AppHarnessOptions extends Omit<FakePlatformOptions, 'nav'> {
-  /** JSON values to find in storage at start, by key. */
-  stored?: Record<string, unknown>
-  token?: string
-}
+export type AppHarnessOptions = Omit<FakePlatformOptions, 'nav'>
 
 /**
  * The whole app in a test: the real route table, navigator and host over the fake platform.
@@ -26,8 +24,6 @@ export function createAppHarness(opts: AppHarnessOptions = {}) {
   })
   fake = createFakePlatform({ ...opts, nav: navigator })
   installPlatform(fake.impl)
-  for (const [k, v] of Object.entries(opts.stored ?? {})) fake.impl.storage.set(k, v)
-  if (opts.token) fake.secrets.set('sessionToken', opts.token)
 
   const wrapper = mount(NavHost, {
     attachTo: document.body,
@@ -49,6 +45,12 @@ export function createAppHarness(opts: AppHarnessOptions = {}) {
     /** The route path of the screen on top. */
     topPath: () => navigator.top()?.ctx.path ?? null,
     stored: (key: string) => fake.impl.storage.get(key),
+    /** Moves fake time on, then lets answers and screen openings run. */
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+      await navigator.idle()
+    },
     unmount: () => wrapper.unmount(),
   }
 }

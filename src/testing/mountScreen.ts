@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { providePageContext } from '@/platform/nav/lifecycle'
 import { createPageContext, type PageContext } from '@/platform/nav/navigator'
 import { routes } from '@/config/routes'
+import { connectStandIn, type ConnectOptions } from './standin'
 
 /**
  * One screen on its own, under the page context of its route, for tests that drive its lifecycle
@@ -21,7 +22,6 @@ export function mountScreen(screen: Component, path: string, query: Record<strin
   const wrapper = mount(Host, { attachTo: document.body })
   return {
     wrapper,
-    ctx,
     load: () => ctx.load.forEach((hook) => hook(ctx.query)),
     show: () => ctx.show.forEach((hook) => hook()),
     /** Loads and shows, as an opening does. */
@@ -31,4 +31,17 @@ export function mountScreen(screen: Component, path: string, query: Record<strin
     },
     unmount: () => wrapper.unmount(),
   }
+}
+
+/** A screen opened over a fresh stand-in, as the navigator opens it: the usual start of a screen test. */
+export function openOnStandIn(
+  screen: Component,
+  path: string,
+  opts: ConnectOptions & { query?: Record<string, string> } = {},
+) {
+  const { query, ...connect } = opts
+  const net = connectStandIn(connect)
+  const opened = mountScreen(screen, path, query)
+  opened.open()
+  return { ...net, screen: opened, w: opened.wrapper }
 }

@@ -6,13 +6,12 @@ import { getToken } from '@/utils/session'
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 /** Where requests without a base URL go in tests. */
-export const STAND_IN_ORIGIN = 'http://standin.test'
+const STAND_IN_ORIGIN = 'http://standin.test'
 
 export type StandIn = StandInServer
 
 export interface ConnectOptions extends Omit<FakePlatformOptions, 'fetch' | 'http'> {
-  /** A stand-in to reuse; by default a fresh one built from its seed with these options. */
-  standIn?: StandIn
+  /** How to build the fresh stand-in from its seed. */
   server?: StandInOptions
 }
 
@@ -26,24 +25,49 @@ function absolute(input: RequestInfo | URL): RequestInfo | URL {
   return typeof input === 'string' && input.startsWith('/') ? STAND_IN_ORIGIN + input : input
 }
 
+/** A fetch that the stand-in answers in-process; each answer is also copied to `sent` when given. */
+export function standInFetch(standIn: StandIn, sent?: SentAnswer[]): typeof fetch {
+  return async (input, init) => {
+    const response = await standIn.app.fetch(new Request(absolute(input), init))
+    if (sent) sent.push({ status: response.status, text: await response.clone().text() })
+    return response
+  }
+}
+
 /**
  * Installs a fake platform whose network is the stand-in server, run in-process. Tests read
  * what the server saw from `standIn.requests` and what it sent back from `sent`.
  */
 export function connectStandIn(options: ConnectOptions = {}) {
-  const { standIn: given, server, ...platformOptions } = options
-  const standIn = given ?? createStandIn(server)
+  const { server, ...platformOptions } = options
+  const standIn = createStandIn(server)
   const sent: SentAnswer[] = []
-  const fake = createFakePlatform({
-    ...platformOptions,
-    fetch: async (input, init) => {
-      const response = await standIn.app.fetch(new Request(absolute(input), init))
-      sent.push({ status: response.status, text: await response.clone().text() })
-      return response
-    },
-  })
+  const fake = createFakePlatform({ ...platformOptions, fetch: standInFetch(standIn, sent) })
   installPlatform(fake.impl)
   return { fake, standIn, sent }
+}
+
+/**
+ * Calls the stand-in's control interface in-process, as the sandbox providers and the browser
+ * journeys do over the network. Resolves with the answer's `data`; a refusal rejects.
+ */
+export async function sandboxControl<T = unknown>(
+  standIn: StandIn,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<T> {
+  const init: RequestInit | undefined = body
+    ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
+    : undefined
+  const res = await standIn.app.fetch(new Request(`${STAND_IN_ORIGIN}/sandbox/${path}`, init))
+  const answer = (await res.json()) as { success: boolean; message?: string; data: T }
+  if (!answer.success) throw new Error(`sandbox ${path}: ${answer.message}`)
+  return answer.data
+}
+
+/** The code that the stand-in "sent" to a number; rejects when it sent none. */
+export async function sentCode(standIn: StandIn, mobile: string): Promise<string> {
+  return (await sandboxControl<{ code: string }>(standIn, `code?mobile=${encodeURIComponent(mobile)}`)).code
 }
 
 /**
@@ -52,10 +76,7 @@ export function connectStandIn(options: ConnectOptions = {}) {
  */
 export async function signIn(standIn: StandIn, mobile = DEMO_MOBILE): Promise<string> {
   await dispatch('user/sendCode', { mobile })
-  const res = await standIn.app.fetch(new Request(`${STAND_IN_ORIGIN}/sandbox/code?mobile=${encodeURIComponent(mobile)}`))
-  const { data } = (await res.json()) as { data: { code: string } | null }
-  if (!data) throw new Error(`the stand-in sent no code to ${mobile}`)
-  const answer = await dispatch('user/mobileLogin', { mobile, code: data.code })
+  const answer = await dispatch('user/mobileLogin', { mobile, code: await sentCode(standIn, mobile) })
   if (!answer.body.success || !getToken()) throw new Error(`login of ${mobile} failed: ${answer.body.message ?? ''}`)
   return getToken()
 }

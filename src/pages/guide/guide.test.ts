@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { connectStandIn } from '@/testing/standin'
-import { mountScreen } from '@/testing/mountScreen'
+import { openOnStandIn } from '@/testing/mountScreen'
 import Guide from './guide.vue'
 
 const LABELS = ['二次元', '现实', '历史', '玄幻', '西幻', '武侠', '体育', '悬疑', '游戏', '军事', '异世界', '冒险', 'JK', '萝莉', '御姐', '科幻', '灵异', '恐怖', '校园']
 
 function setup() {
-  const net = connectStandIn()
-  const screen = mountScreen(Guide, 'pages/guide/guide')
-  screen.open()
-  const w = screen.wrapper
+  const net = openOnStandIn(Guide, 'pages/guide/guide')
+  const { w } = net
   const tag = (id: number) => w.findAll('.chat-guide-tag')[id - 1]
   const gender = (label: string) => w.findAll('.chat-guide-gender').find((g) => g.text() === label)!
   return {
     ...net,
-    screen,
-    w,
     tapTag: (id: number) => tag(id).trigger('click'),
     tapGender: (label: string) => gender(label).trigger('click'),
     chosen: () => [...(w.findComponent(Guide).vm as unknown as { selectedInterestList: number[] }).selectedInterestList],

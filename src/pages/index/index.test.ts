@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createStandIn } from '@server/app'
 import { AppConstants } from '@/utils/constants'
 import { createAppHarness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
-import { connectStandIn, STAND_IN_ORIGIN } from '@/testing/standin'
-import { sandboxControl } from '@/testing/sandboxControl'
+import { settle } from '@/testing/settle'
+import { connectStandIn, sandboxControl, standInFetch } from '@/testing/standin'
 import Index from './index.vue'
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -23,9 +18,7 @@ afterEach(() => {
 
 describe('discover tab: hosting the update component', () => {
   async function setup(stored: Record<string, unknown>, serverCode?: number) {
-    const net = connectStandIn()
-    net.fake.impl.storage.set(AppConstants.currentVersionCode, 9)
-    for (const [k, v] of Object.entries(stored)) net.fake.impl.storage.set(k, v)
+    const net = connectStandIn({ stored: { [AppConstants.currentVersionCode]: 9, ...stored } })
     if (serverCode !== undefined) await sandboxControl(net.standIn, 'version', { versionCode: serverCode })
     const screen = mountScreen(Index, 'pages/index/index')
     screen.open()
@@ -71,25 +64,15 @@ describe('discover tab: hosting the update component', () => {
 })
 
 describe('discover tab: the daily check from a start', () => {
+  /** A returning user's start; with a token, one the stand-in knows as a session of its first account. */
   function harness(token: string) {
     const standIn = createStandIn()
-    const h = createAppHarness({
-      stored: { firstOpenApp: true },
-      token,
-      fetch: async (input, init) =>
-        standIn.app.fetch(new Request(typeof input === 'string' && input.startsWith('/') ? STAND_IN_ORIGIN + input : input, init)),
-    })
-    const advance = async (ms: number) => {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-      await h.navigator.idle()
-    }
-    return { ...h, standIn, advance }
+    if (token) standIn.state.sessions.set(token, [...standIn.state.accounts.keys()][0])
+    return { ...createAppHarness({ stored: { firstOpenApp: true }, token, fetch: standInFetch(standIn) }), standIn }
   }
 
   it('a start with a session reaches the tab at 2000 ms and shows the dialog over a hidden tab bar', async () => {
     const h = harness('session-of-a-returning-user')
-    h.standIn.state.sessions.set('session-of-a-returning-user', [...h.standIn.state.accounts.keys()][0])
     await h.start()
     await h.advance(2000)
     expect(h.topPath()).toBe('pages/index/index')
@@ -100,7 +83,6 @@ describe('discover tab: the daily check from a start', () => {
 
   it('a relaunch that closes the tab under an open dialog brings the tab bar back', async () => {
     const h = harness('session-of-a-returning-user')
-    h.standIn.state.sessions.set('session-of-a-returning-user', [...h.standIn.state.accounts.keys()][0])
     await h.start()
     await h.advance(2000)
     expect(h.wrapper.find('.chat-tabbar').exists()).toBe(false)

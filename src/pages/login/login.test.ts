@@ -1,27 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { connectStandIn } from '@/testing/standin'
-import { mountScreen } from '@/testing/mountScreen'
-import { sandboxControl } from '@/testing/sandboxControl'
+import { openOnStandIn } from '@/testing/mountScreen'
+import { settle } from '@/testing/settle'
+import { sandboxControl } from '@/testing/standin'
 import Login from './login.vue'
 
 const DISCOVER = { kind: 'switchTab', url: '/pages/index/index' }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
-
 function setup(opts: { query?: Record<string, string>; stored?: Record<string, unknown>; token?: string } = {}) {
-  const net = connectStandIn()
-  for (const [k, v] of Object.entries(opts.stored ?? {})) net.fake.impl.storage.set(k, v)
-  if (opts.token) net.fake.secrets.set('sessionToken', opts.token)
-  const screen = mountScreen(Login, 'pages/login/login', opts.query)
-  screen.open()
-  const w = screen.wrapper
+  const net = openOnStandIn(Login, 'pages/login/login', opts)
+  const { w } = net
   const s = {
     ...net,
-    screen,
-    w,
     tap: (selector: string) => w.find(selector).trigger('click'),
     agreeShown: () => w.find('.chat-login-agree').exists(),
     loginingShown: () => w.find('.chat-login-logining').exists(),

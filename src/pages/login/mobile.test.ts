@@ -1,28 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { connectStandIn } from '@/testing/standin'
-import { mountScreen } from '@/testing/mountScreen'
-import { sandboxControl } from '@/testing/sandboxControl'
+import { openOnStandIn } from '@/testing/mountScreen'
+import { settle } from '@/testing/settle'
+import { sandboxControl, sentCode } from '@/testing/standin'
 import Mobile from './mobile.vue'
 
 const NUMBER = '13700137000'
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
-
 function setup(opts: { query?: Record<string, string>; token?: string; stored?: Record<string, unknown> } = {}) {
-  const net = connectStandIn()
-  for (const [k, v] of Object.entries(opts.stored ?? {})) net.fake.impl.storage.set(k, v)
-  if (opts.token) net.fake.secrets.set('sessionToken', opts.token)
-  const screen = mountScreen(Mobile, 'pages/login/mobile', opts.query)
-  screen.open()
-  const w = screen.wrapper
+  const net = openOnStandIn(Mobile, 'pages/login/mobile', opts)
+  const { w } = net
   const boxes = () => w.findAll('.chat-mobile-box')
   return {
     ...net,
-    screen,
-    w,
     boxes,
     box: (n: number) => boxes()[n - 1],
     digits: () => boxes().map((b) => (b.element as HTMLInputElement).value).join(','),
@@ -46,11 +36,18 @@ function setup(opts: { query?: Record<string, string>; token?: string; stored?: 
       await w.find('.chat-mobile-login').trigger('click')
       await settle()
     },
-    sentCode: () => sandboxControl<{ code: string }>(net.standIn, `code?mobile=${NUMBER}`).then((d) => d.code),
+    sentCode: () => sentCode(net.standIn, NUMBER),
   }
 }
 
 let s: ReturnType<typeof setup>
+
+/** Opens the screen and has a code sent to NUMBER, which leaves it on the code step. */
+async function onCodeStep(query?: Record<string, string>) {
+  s = setup({ query })
+  await s.typeNumber(NUMBER)
+  await s.send()
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -120,9 +117,7 @@ describe('mobile login: the number step', () => {
 
 describe('mobile login: the resend countdown', () => {
   it('counts 120 down to 1 in seconds, then the send control is back at 120', async () => {
-    s = setup()
-    await s.typeNumber(NUMBER)
-    await s.send()
+    await onCodeStep()
     const seen: Array<string | null> = [s.countdown()]
     for (const step of [1000, 1000, 117000, 999]) {
       await vi.advanceTimersByTimeAsync(step)
@@ -139,9 +134,7 @@ describe('mobile login: the resend countdown', () => {
   })
 
   it('going back to the number step during the countdown shows the seconds, not the send control', async () => {
-    s = setup()
-    await s.typeNumber(NUMBER)
-    await s.send()
+    await onCodeStep()
     await s.typeCode('12')
     await vi.advanceTimersByTimeAsync(5000)
     await s.w.find('.chat-mobile-code-back').trigger('click')
@@ -152,9 +145,7 @@ describe('mobile login: the resend countdown', () => {
   })
 
   it('stops when the screen is closed', async () => {
-    s = setup()
-    await s.typeNumber(NUMBER)
-    await s.send()
+    await onCodeStep()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     s.screen.unmount()
     expect(vi.getTimerCount()).toBe(0)
@@ -188,12 +179,6 @@ describe('mobile login: the resend countdown', () => {
 })
 
 describe('mobile login: the code boxes', () => {
-  async function onCodeStep() {
-    s = setup()
-    await s.typeNumber(NUMBER)
-    await s.send()
-  }
-
   it.each([
     { name: 'a digit in box 1 moves to box 2', fill: [], box: 1, value: '3', focus: 2 },
     { name: 'a digit in box 3 moves to box 4', fill: [1, 2], box: 3, value: '3', focus: 4 },
@@ -253,14 +238,8 @@ describe('mobile login: the code boxes', () => {
 })
 
 describe('mobile login: logging in', () => {
-  async function codeSent() {
-    s = setup()
-    await s.typeNumber(NUMBER)
-    await s.send()
-  }
-
   it('five filled boxes give "请输入验证码" and no request', async () => {
-    await codeSent()
+    await onCodeStep()
     await s.typeCode('12345')
     await s.login()
     expect(s.toastTitles().at(-1)).toEqual(['请输入验证码', 'bottom'])
@@ -268,7 +247,7 @@ describe('mobile login: logging in', () => {
   })
 
   it('a refused code shows nothing and keeps the digits', async () => {
-    await codeSent()
+    await onCodeStep()
     const code = await s.sentCode()
     const wrong = code === '000000' ? '111111' : '000000'
     await s.typeCode(wrong)
@@ -281,7 +260,7 @@ describe('mobile login: logging in', () => {
   })
 
   it('the number typed at the moment of the login is the one sent', async () => {
-    await codeSent()
+    await onCodeStep()
     await s.w.find('.chat-mobile-code-back').trigger('click')
     await s.typeNumber('13900000000')
     await s.typeCode('123456')
@@ -290,7 +269,7 @@ describe('mobile login: logging in', () => {
   })
 
   it('an emptied number gives "请输入手机号" on login', async () => {
-    await codeSent()
+    await onCodeStep()
     await s.typeNumber('')
     await s.typeCode('123456')
     await s.login()
@@ -299,7 +278,7 @@ describe('mobile login: logging in', () => {
   })
 
   it('a login answered after the screen closed neither toasts nor navigates', async () => {
-    await codeSent()
+    await onCodeStep()
     await s.typeCode(await s.sentCode())
     const toasts = s.fake.toasts.length
     await s.w.find('.chat-mobile-login').trigger('click')
@@ -311,9 +290,7 @@ describe('mobile login: logging in', () => {
   })
 
   it('after the login the redirect of the query is opened', async () => {
-    s = setup({ query: { redirectUrl: '/pages/wallet/wallet' } })
-    await s.typeNumber(NUMBER)
-    await s.send()
+    await onCodeStep({ redirectUrl: '/pages/wallet/wallet' })
     await s.typeCode(await s.sentCode())
     await s.login()
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/wallet/wallet' }])

@@ -1,28 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createStandIn } from '@server/app'
 import { settings } from '@/config/settings'
 import { installPlatform, type DownloadProgress, type DownloadTask } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub } from '@/testing/fetchStub'
-import { connectStandIn } from '@/testing/standin'
-import { sandboxControl } from '@/testing/sandboxControl'
+import { settle } from '@/testing/settle'
+import { connectStandIn, sandboxControl } from '@/testing/standin'
 import AiUpgrade from './upgrade.vue'
 
 const PUBLIC_URL = 'https://standin.test'
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
-
 type Props = { autoCheckUpdate?: boolean; noticeFlag?: boolean; themeType?: string }
 
+const mountUpgrade = (props: Props = {}) =>
+  mount(AiUpgrade, { props: { autoCheckUpdate: true, ...props }, attachTo: document.body })
+
 function setup(opts: { installed?: unknown; props?: Props } = {}) {
-  const net = connectStandIn({ standIn: createStandIn({ publicUrl: PUBLIC_URL }) })
+  const net = connectStandIn({ server: { publicUrl: PUBLIC_URL } })
   if (opts.installed !== undefined) net.fake.impl.storage.set('currentVersionCode', opts.installed)
-  const mountIt = () =>
-    mount(AiUpgrade, { props: { autoCheckUpdate: true, ...opts.props }, attachTo: document.body })
-  return { ...net, mountIt }
+  return { ...net, mountIt: () => mountUpgrade(opts.props) }
+}
+
+/** The component over a version answer whose `data` is given as it is, beyond what the stand-in sends. */
+function mountOnVersionData(data: unknown, installed?: number) {
+  const stub = fetchStub({ '/morvik/home/cdn/version': { body: { success: true, code: 200, data } } })
+  const fake = createFakePlatform({ fetch: stub.fetch, stored: installed === undefined ? {} : { currentVersionCode: installed } })
+  installPlatform(fake.impl)
+  return { stub, fake, w: mountUpgrade() }
 }
 
 function view(w: ReturnType<typeof mount>) {
@@ -137,11 +141,7 @@ describe('update component: the check', () => {
     { server: '9', installed: 10, dialog: false },
   ])('a server code sent as text "$server" counts as a number against $installed', async ({ server, installed, dialog }) => {
     const record = { version: '1.0.9', versionCode: server, updateTips: 'x', forceUpdate: false, updateUrl: 'https://standin.test/a.apk', size: 1 }
-    const stub = fetchStub({ '/morvik/home/cdn/version': { body: { success: true, code: 200, data: JSON.stringify(record) } } })
-    const fake = createFakePlatform({ fetch: stub.fetch })
-    installPlatform(fake.impl)
-    fake.impl.storage.set('currentVersionCode', installed)
-    const w = mount(AiUpgrade, { props: { autoCheckUpdate: true }, attachTo: document.body })
+    const { w } = mountOnVersionData(JSON.stringify(record), installed)
     await settle()
     expect(view(w).shown()).toBe(dialog)
     expect(view(w).events()).toEqual(dialog ? ['hideTarbar'] : ['showUpdateTips'])
@@ -152,10 +152,7 @@ describe('update component: the check', () => {
     { name: 'a record without a numeric versionCode', data: JSON.stringify({ version: '2', versionCode: 'ten' }) },
     { name: 'no data at all', data: null },
   ])('$name ends the check with no dialog, no toast and no event', async ({ data }) => {
-    const stub = fetchStub({ '/morvik/home/cdn/version': { body: { success: true, code: 200, data } } })
-    const fake = createFakePlatform({ fetch: stub.fetch })
-    installPlatform(fake.impl)
-    const w = mount(AiUpgrade, { props: { autoCheckUpdate: true }, attachTo: document.body })
+    const { stub, fake, w } = mountOnVersionData(data)
     await settle()
     expect(stub.seen).toHaveLength(1)
     expect(view(w).shown()).toBe(false)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStandIn } from '@server/app'
+import { standInFetch } from '@/testing/standin'
 import { createHttp } from '../browser/http'
 import { createSandbox } from './index'
 import SandboxSheet from './SandboxSheet.vue'
@@ -9,7 +10,7 @@ const ORIGIN = 'http://127.0.0.1:8787'
 
 function setup(appIds = { wechat: 'wx-public-id', qq: '' }) {
   const standIn = createStandIn({ publicUrl: ORIGIN })
-  const http = createHttp(async (input, init) => standIn.app.fetch(new Request(input as string, init)))
+  const http = createHttp(standInFetch(standIn))
   const sandbox = createSandbox({ baseUrl: ORIGIN, http, appIds, timeout: 60000 })
   const sheet = mount(SandboxSheet, { props: { state: sandbox.sheet }, attachTo: document.body })
   const answer = async (button: 'confirm' | 'cancel') => {
