@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
-import type { AccountInfo, AgentInfo, VersionInfo } from '../src/store/types'
+import type { AccountInfo, AgentInfo, VersionInfo } from '../src/api/types'
 import { Codes } from './result'
 import { DEMO_MOBILE, VISITOR_WX_OPEN_ID } from './seed/accounts'
 import { call, control, login, request, testServer } from './testing'

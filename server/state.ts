@@ -21,7 +21,7 @@ import type {
   SysNotice,
   TicketEntry,
   VersionInfo,
-} from '../src/store/types'
+} from '../src/api/types'
 import { buildSeed, emptyUserData } from './seed'
 
 export interface Account {

@@ -1,5 +1,5 @@
 // How the stand-in's records look on the wire.
-import type { AgentInfo, AgentListItem, ChatAgentEntry, FollowRecord, MallGoods, OrderGoods, SysNotice } from '../src/store/types'
+import type { AgentInfo, AgentListItem, ChatAgentEntry, FollowRecord, MallGoods, OrderGoods, SysNotice } from '../src/api/types'
 import type { AgentRecord, Conversation, FollowEntry, State, UserData } from './state'
 import { findAgent, scoreOf } from './state'
 

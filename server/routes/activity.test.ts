@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ActivityItem, ApplyMessage, ExchangeApply } from '../../src/store/types'
+import type { ActivityItem, ApplyMessage, ExchangeApply } from '../../src/api/types'
 import { call, login, testServer } from '../testing'
 
 const proof = { steamId: '76561198000000001', steamTransactionNo: 'ST0001', transactionScreenshot: 'http://x/a.png', goodReviewScreenshot: 'http://x/b.png' }

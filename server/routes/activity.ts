@@ -1,5 +1,5 @@
 // Module `activity`: the activity list and the Steam exchange applications with their proofs.
-import type { ApplyMessage } from '../../src/store/types'
+import type { ApplyMessage } from '../../src/api/types'
 import type { StandIn, StandInApp, StandInCtx } from '../context'
 import type { ApplicationRecord, State } from '../state'
 import { newId, userData } from '../state'

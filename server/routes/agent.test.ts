@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { AccountInfo, AgentInfo, ChatRecord, FollowRecord, HeartRateReview, RankPage, SpokenAudio } from '../../src/store/types'
+import type { AccountInfo, AgentInfo, ChatRecord, FollowRecord, HeartRateReview, RankPage, SpokenAudio } from '../../src/api/types'
 import { Codes } from '../result'
 import { DEMO_USER_ID, LOW_BALANCE_MOBILE } from '../seed/accounts'
 import { SCORE_MAX } from '../engine'

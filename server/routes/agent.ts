@@ -1,6 +1,6 @@
 // Module `agent`: agent detail, history, sending, follow, reset, reports, spoken replies,
 // affinity, groups, the relationship grades and the sort chips.
-import type { ChatRecord, RankEntry } from '../../src/store/types'
+import type { ChatRecord, RankEntry } from '../../src/api/types'
 import type { StandIn, StandInApp } from '../context'
 import type { Account, AgentRecord, Conversation, GroupRecord, State, UserData } from '../state'
 import { findAgent, newId, scoreOf, userData } from '../state'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { SysNotice, VersionInfo } from '../../src/store/types'
+import type { SysNotice, VersionInfo } from '../../src/api/types'
 import { Codes, type ApiResult } from '../result'
 import { call, login, testServer } from '../testing'
 import { MAX_UPLOAD_BYTES } from './app'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { AccountInfo, MallGoods, NewOrder, OrderDetail, OrderEntry, TicketEntry } from '../../src/store/types'
+import type { AccountInfo, MallGoods, NewOrder, OrderDetail, OrderEntry, TicketEntry } from '../../src/api/types'
 import { Codes } from '../result'
 import { DEMO_USER_ID } from '../seed/accounts'
 import { call, login, testServer } from '../testing'

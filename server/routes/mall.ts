@@ -1,5 +1,5 @@
 // Module `mall`: goods, purchases with coins or goods tickets, orders and the ticket list.
-import type { MallGoods } from '../../src/store/types'
+import type { MallGoods } from '../../src/api/types'
 import type { StandIn, StandInApp } from '../context'
 import type { OrderRecord, State } from '../state'
 import { newId, usableTickets, userData } from '../state'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { AccountInfo, InviteTickerEntry, RechargeOrder, RewardData, TopUpLevel } from '../../src/store/types'
+import type { AccountInfo, InviteTickerEntry, RechargeOrder, RewardData, TopUpLevel } from '../../src/api/types'
 import { DEMO_USER_ID, LOW_BALANCE_MOBILE, LOW_BALANCE_USER_ID, SECOND_INVITE_CODE } from '../seed/accounts'
 import { call, control, login, testServer } from '../testing'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { AgentListItem, HomeShelf } from '../../src/store/types'
+import type { AgentListItem, HomeShelf } from '../../src/api/types'
 import { call, testServer } from '../testing'
 
 async function list(query: Record<string, string | number>) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { AccountInfo, DeliveryAddress, InviteCodeData } from '../../src/store/types'
+import type { AccountInfo, DeliveryAddress, InviteCodeData } from '../../src/api/types'
 import { DEMO_MOBILE } from '../seed/accounts'
 import { call, login, testServer } from '../testing'
 

@@ -10,7 +10,7 @@ import { TOKEN_HEADER, issueToken, signedIn } from '../session'
 import { artUrl, uploadId } from '../media'
 import { formatTime } from '../time'
 import { chatEntry, followRecord } from '../views'
-import type { ChatAgentEntry, FollowRecord, Gender } from '../../src/store/types'
+import type { ChatAgentEntry, FollowRecord, Gender } from '../../src/api/types'
 
 const MOBILE = /^1\d{10}$/
 const SMS_CODE = /^\d{6}$/

@@ -1,4 +1,4 @@
-import type { ActivityItem, ApplyMessage, InspectStatus } from '../../src/store/types'
+import type { ActivityItem, ApplyMessage, InspectStatus } from '../../src/api/types'
 import type { ApplicationRecord } from '../state'
 import { artUrl } from '../media'
 

@@ -1,6 +1,6 @@
 // The demo account's follows, scores and conversations. Histories are written by the reply engine
 // itself from a script of user lines, so they read like the live chat does.
-import type { ChatRecord } from '../../src/store/types'
+import type { ChatRecord } from '../../src/api/types'
 import type { AgentRecord, Conversation, UserData } from '../state'
 import { reply } from '../engine'
 import { artUrl } from '../media'

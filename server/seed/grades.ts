@@ -1,4 +1,4 @@
-import type { RelationshipType, SortType } from '../../src/store/types'
+import type { RelationshipType, SortType } from '../../src/api/types'
 
 /** Seven grades, worst to best; the bounds are inclusive and leave no gaps. */
 export const GRADES: RelationshipType[] = [

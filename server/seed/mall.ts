@@ -1,4 +1,4 @@
-import type { DeliveryAddress, MallGoods, MallOrder, PaymentStatus, ShipStatus, ExpressType } from '../../src/store/types'
+import type { DeliveryAddress, MallGoods, MallOrder, PaymentStatus, ShipStatus, ExpressType } from '../../src/api/types'
 import type { OrderRecord, TicketRecord } from '../state'
 import { artUrl } from '../media'
 

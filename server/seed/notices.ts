@@ -1,4 +1,4 @@
-import type { SysNotice } from '../../src/store/types'
+import type { SysNotice } from '../../src/api/types'
 import { artUrl } from '../media'
 
 interface NoticeSeed {

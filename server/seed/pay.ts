@@ -1,4 +1,4 @@
-import type { ExpenseRecord, InviteEntry, InviteTickerEntry, ShelfItem, VersionInfo } from '../../src/store/types'
+import type { ExpenseRecord, InviteEntry, InviteTickerEntry, ShelfItem, VersionInfo } from '../../src/api/types'
 import type { RechargeRecord } from '../state'
 import { artUrl, PACKAGE_NAME, packageBytes } from '../media'
 

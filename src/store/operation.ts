@@ -1,20 +1,5 @@
 import type { HttpMethod } from '@/platform'
-
-/** The body of every answer of the operator's server. */
-export interface ApiResult<D = unknown> {
-  success: boolean
-  code: number
-  msg?: string
-  message?: string
-  data: D
-}
-
-/** What an operation settles with: the answer as it came. */
-export interface RawAnswer<D = unknown> {
-  status: number
-  headers: Record<string, string>
-  body: ApiResult<D>
-}
+import type { RawAnswer } from '@/api/answer'
 
 /** Argument field → wire name; `'whole'` sends the argument record as it is. */
 export type WireMap<A> = { readonly [K in keyof A]?: string } | 'whole'

@@ -4,7 +4,7 @@ import { SECOND_INVITE_CODE } from '@server/seed/accounts'
 import { connectStandIn, sentCode, signIn } from '@/testing/standin'
 import { getToken } from '@/utils/session'
 import { dispatch, headerValue, modules, type DataOf, type OperationName } from './index'
-import type { RawAnswer } from './operation'
+import type { RawAnswer } from '@/api/answer'
 import type {
   AccountInfo,
   ActivityItem,
@@ -24,7 +24,7 @@ import type {
   RelationshipType,
   ShelfItem,
   SysNotice,
-} from './types'
+} from '@/api/types'
 import { parseVersionInfo } from './modules/app'
 
 type Method = 'GET' | 'POST'

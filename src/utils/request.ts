@@ -1,7 +1,7 @@
 import { platform, type HttpFailure, type HttpMethod, type HttpResponse, type WireParams } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { globalData } from '@/globalData'
-import type { ApiResult, RawAnswer } from '@/store/operation'
+import type { ApiResult, RawAnswer } from '@/api/answer'
 import { AppConstants } from './constants'
 import { debug } from './debug'
 import { isJsonRecord } from './json'

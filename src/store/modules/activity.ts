@@ -1,5 +1,5 @@
 import { PAGE, get, post } from '../operation'
-import type { ActivityItem, ApplyArgs, ApplyListArgs, ApplyMessage, ExchangeApply, PageQuery } from '../types'
+import type { ActivityItem, ApplyArgs, ApplyListArgs, ApplyMessage, ExchangeApply, PageQuery } from '@/api/types'
 
 export default {
   getExchangeApplyInfo: get<ApplyArgs, ExchangeApply>('/chat/activity/steam/exchange/apply/info', {

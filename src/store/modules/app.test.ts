@@ -3,7 +3,7 @@ import { installPlatform, type HttpResponse, type HttpService, type UploadReques
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setToken } from '@/utils/session'
 import { dispatch } from '../index'
-import type { RawAnswer } from '../operation'
+import type { RawAnswer } from '@/api/answer'
 import { parseVersionInfo } from './app'
 
 const photo = new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' })

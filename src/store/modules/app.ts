@@ -3,8 +3,9 @@ import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { AppConstants } from '@/utils/constants'
 import { isJsonRecord, parseJsonText } from '@/utils/json'
 import { getToken } from '@/utils/session'
-import { get, type ApiResult, type Operation, type RawAnswer } from '../operation'
-import type { IdArgs, NoticePageQuery, SysNotice, UploadArgs, VersionInfo } from '../types'
+import type { ApiResult, RawAnswer } from '@/api/answer'
+import { get, type Operation } from '../operation'
+import type { IdArgs, NoticePageQuery, SysNotice, UploadArgs, VersionInfo } from '@/api/types'
 
 const UPLOAD_PATH = '/oss/upload/temp/photo'
 

@@ -11,7 +11,7 @@ import type {
   PageQuery,
   TicketEntry,
   TicketQuery,
-} from '../types'
+} from '@/api/types'
 
 export default {
   getGoodsList: get<GoodsQuery, MallGoods[]>('/core/chat/mall/goods/list', 'whole'),

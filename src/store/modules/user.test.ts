@@ -3,7 +3,7 @@ import { installPlatform, type HttpResponse, type HttpService } from '@/platform
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { getToken, setToken } from '@/utils/session'
 import { dispatch } from '../index'
-import type { RawAnswer } from '../operation'
+import type { RawAnswer } from '@/api/answer'
 
 const logins = [
   ['user/mobileLogin', { mobile: '13800000001', code: '123456' }],

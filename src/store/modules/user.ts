@@ -21,7 +21,7 @@ import type {
   QqLoginArgs,
   TicketEntry,
   WxLoginArgs,
-} from '../types'
+} from '@/api/types'
 
 const login = { captureToken: true }
 
