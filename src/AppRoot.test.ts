@@ -8,7 +8,7 @@ import { createNavigator } from '@/platform/nav/navigator'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub } from '@/testing/fetchStub'
 import { parsePrivacyMessage } from '@/components/privacyMessage'
-import { PRIVACY_ACCEPTED_KEY, PRIVACY_PROMPT_VERSION } from './boot'
+import { PRIVACY_ACCEPTED_KEY, PRIVACY_PROMPT_VERSION } from './launch'
 import { settings } from '@/config/settings'
 
 function mountRoot(platformName: string, stored: Record<string, unknown> = {}) {
@@ -29,7 +29,6 @@ const buttons = (w: ReturnType<typeof mount>) => w.findAll('.chat-privacy button
 
 describe('the Android privacy prompt', () => {
   // In a hook: a spy made while the tests are collected is restored before the first one runs.
-  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined))
   afterEach(() => document.body.replaceChildren())
 
   it('shows before the start screen on a first Android start; refusing twice exits', async () => {

@@ -21,7 +21,6 @@ let h: ReturnType<typeof harness>
 describe('launch and start screen', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
   afterEach(() => {
     h?.unmount()

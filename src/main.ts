@@ -3,13 +3,13 @@ import AppRoot from './AppRoot.vue'
 import { App } from './app'
 import { routes } from '@/config/routes'
 import { appIdentity, NETWORK_TIMEOUT_MS, settings } from '@/config/settings'
-import { tabBarConfig } from '@/config/tabBar'
+import { tabBarConfig } from '@/config/tabBarItems'
 import { installPlatform } from '@/platform'
 import { bindBackKey, createBrowserPlatform } from '@/platform/browser'
 import { restoreLocale } from '@/locale'
 import './styles/global.css'
 
-async function boot() {
+async function startInBrowser() {
   const bundle = createBrowserPlatform({
     routes,
     tabBar: tabBarConfig,
@@ -43,4 +43,4 @@ async function boot() {
   App.onShow()
 }
 
-void boot()
+void startInBrowser()

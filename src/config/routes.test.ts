@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE, routes } from './routes'
-import { tabBarConfig } from './tabBar'
+import { tabBarConfig } from './tabBarItems'
 import { NETWORK_TIMEOUT_MS, appIdentity } from './settings'
 
 // The route table in its order; the options of the screens that carry any.

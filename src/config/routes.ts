@@ -1,4 +1,4 @@
-import type { RouteRecord } from '@/platform/nav/routes'
+import type { RouteRecord } from '@/platform/nav/routeRecord'
 // The start screen is the first thing every start shows, so it ships in the entry chunk; every
 // other screen is a chunk of its own, loaded when it is first opened.
 import InitPage from '@/pages/init/init.vue'

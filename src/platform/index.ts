@@ -7,7 +7,7 @@ export function installPlatform(impl: Platform): void {
   current = impl
 }
 
-function require(): Platform {
+function installed(): Platform {
   if (!current) throw new Error('platform: no implementation installed')
   return current
 }
@@ -15,7 +15,7 @@ function require(): Platform {
 /** The services of the installed platform, read at the moment of use. */
 export const platform: Platform = new Proxy({} as Platform, {
   get(_target, key: keyof Platform) {
-    return require()[key]
+    return installed()[key]
   },
 })
 

@@ -133,6 +133,8 @@ export interface NavService {
   switchTab(url: string): Promise<void>
   /** Closes everything and opens `url`. */
   reLaunch(url: string): Promise<void>
+  /** The route path of the screen on top ("pages/login/login"), or null before any opens. */
+  currentPath(): string | null
 }
 
 export interface TabBarStyle {

@@ -16,7 +16,6 @@ function setup(reply: Reply) {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('dispatch', () => {
-  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined))
 
   it('registers the seven modules in order', () => {
     expect(Object.keys(modules)).toEqual(['user', 'recommend', 'agent', 'app', 'pay', 'mall', 'activity'])

@@ -1,7 +1,7 @@
 import type { WireParams } from '@/platform'
 import { debug } from '@/utils/debug'
 import { request } from '@/utils/request'
-import { setToken } from '@/utils/session'
+import { captureLoginToken } from '@/session'
 import type { RawAnswer } from '@/api/answer'
 import type { Operation } from './operation'
 import user from './modules/user'
@@ -49,20 +49,6 @@ export function wireParams(op: Operation<never, unknown>, args: unknown): WirePa
   return out
 }
 
-/** Finds a header by its exact name first, then regardless of case. */
-export function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  if (headers[name] !== undefined) return headers[name]
-  const lower = name.toLowerCase()
-  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower) return v
-  return undefined
-}
-
-function keepToken(answer: RawAnswer): void {
-  if (answer.body?.success !== true) return
-  const token = answer.headers['Access_token'] ?? headerValue(answer.headers, 'access_token')
-  if (token) setToken(token)
-}
-
 function lookup(name: string): Operation<never, unknown> {
   const [m, o] = name.split('/')
   const table = modules[m as keyof Modules] as Record<string, Operation<never, unknown>> | undefined
@@ -89,7 +75,7 @@ export function dispatch<N extends OperationName>(name: N, ...rest: DispatchRest
   return new Promise((resolve) => {
     pending.then(
       (answer) => {
-        if (op.captureToken) keepToken(answer)
+        if (op.captureToken) captureLoginToken(answer)
         debug(source, 'answer', answer)
         resolve(answer as RawAnswer<DataOf<N>>)
       },

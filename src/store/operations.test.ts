@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { REWARD_CODES } from '@server/seed/pay'
 import { SECOND_INVITE_CODE } from '@server/seed/accounts'
 import { connectStandIn, sentCode, signIn } from '@/testing/standin'
-import { getToken } from '@/utils/session'
-import { dispatch, headerValue, modules, type DataOf, type OperationName } from './index'
+import { dispatch, modules, type DataOf, type OperationName } from './index'
+import { getToken, headerValue } from '@/session'
 import type { RawAnswer } from '@/api/answer'
 import type {
   AccountInfo,
@@ -59,7 +59,6 @@ async function list<T>(name: OperationName, args: unknown): Promise<T[]> {
 
 // One signed-in stand-in serves the whole table; the ids of records the seed numbers at start are
 // read the way the screens read them.
-vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 const { standIn, sent } = connectStandIn()
 await signIn(standIn)
 const addresses = await list<DeliveryAddress>('user/getUserAddressList', page)
@@ -241,7 +240,6 @@ const cases: Case[] = [
 
 describe('API store operations against the stand-in server', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
 
   it('covers every operation of the seven modules exactly once', () => {
@@ -311,7 +309,6 @@ describe('API store operations against the stand-in server', () => {
 
 describe('records sent whole and JSON text answers', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
 
   it('sends the goods query whole: no value travels as empty text, booleans as "true" and "false"', async () => {

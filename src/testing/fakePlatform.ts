@@ -1,6 +1,6 @@
 import { createEvents, createTimers } from '@/platform/events'
-import { createTabBar } from '@/platform/nav/tabBar'
-import { tabBarConfig } from '@/config/tabBar'
+import { createTabBar } from '@/platform/nav/tabBarState'
+import { tabBarConfig } from '@/config/tabBarItems'
 import { createHttp } from '@/platform/browser/http'
 import type {
   HttpService,
@@ -62,6 +62,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     navigateBack: async (delta = 1) => void navCalls.push({ kind: 'navigateBack', delta }),
     switchTab: async (url) => void navCalls.push({ kind: 'switchTab', url }),
     reLaunch: async (url) => void navCalls.push({ kind: 'reLaunch', url }),
+    currentPath: () => null,
   }
 
   const impl: Platform = {

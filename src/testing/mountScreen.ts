@@ -23,7 +23,16 @@ export function mountScreen(screen: Component, path: string, query: Record<strin
   return {
     wrapper,
     load: () => ctx.load.forEach((hook) => hook(ctx.query)),
-    show: () => ctx.show.forEach((hook) => hook()),
+    show: () => {
+      ctx.visible = true
+      ctx.show.forEach((hook) => hook())
+    },
+    /** Covers the screen, as opening another one above it does. */
+    hide: () => {
+      ctx.visible = false
+      ctx.hide.forEach((hook) => hook())
+    },
+    context: ctx,
     /** Loads and shows, as an opening does. */
     open() {
       this.load()

@@ -2,7 +2,7 @@ import { createStandIn, type StandInOptions, type StandInServer } from '@server/
 import { DEMO_MOBILE } from '@server/seed/accounts'
 import { installPlatform } from '@/platform'
 import { dispatch } from '@/store'
-import { getToken } from '@/utils/session'
+import { getToken } from '@/session'
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 /** Where requests without a base URL go in tests. */

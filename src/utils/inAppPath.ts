@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { parseUrl } from '@/platform/nav/routes'
+import { parseUrl } from '@/platform/nav/routeRecord'
 import { routes } from '@/config/routes'
 import { debug } from './debug'
 

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
 import { setLocale } from '@/locale'
 import { headerSet, request, SERVER_ERROR_TEXT } from './request'
-import { getToken, setToken } from './session'
+import { getToken, setToken } from '@/session'
 
 function setup(reply: Reply, platformName = 'web') {
   const stub = fetchStub({ '/account/info': reply })
@@ -82,7 +82,6 @@ describe('request: answers and failures', () => {
   let fake: FakePlatform
   const toastTexts = () => fake.toasts.map((t) => [t.title, t.position, t.duration])
 
-  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined))
 
   it('resolves a 200 answer with its status, headers and body', async () => {
     ;({ fake } = setup({ body: { success: false, code: 1, message: 'no' }, headers: { 'x-a': 'b' } }))

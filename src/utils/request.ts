@@ -5,7 +5,8 @@ import type { ApiResult, RawAnswer } from '@/api/answer'
 import { AppConstants } from './constants'
 import { debug } from './debug'
 import { isJsonRecord } from './json'
-import { getDeviceId, getToken, removeToken } from './session'
+import { bearerHeader, sessionEnded } from '@/session'
+import { getDeviceId } from './deviceId'
 
 export interface RequestDescription {
   url: string
@@ -26,7 +27,7 @@ function clientPlatformCode(name: string): string {
 export function headerSet(): Record<string, string> {
   return {
     'content-type': 'application/x-www-form-urlencoded',
-    Authorization: `Bearer ${getToken()}`,
+    Authorization: bearerHeader(),
     'app-name': '0',
     'app-version': String(globalData.versionCode),
     'client-platform': clientPlatformCode(platform.runtime.platform),
@@ -38,10 +39,6 @@ export function headerSet(): Record<string, string> {
 
 function toastCentre(title: string): void {
   platform.toast.show({ title, icon: 'none', position: 'center', duration: 3000 })
-}
-
-function relaunch(url: string): void {
-  platform.nav.reLaunch(url).catch((err: unknown) => debug('utils/request', 'relaunch failed', err))
 }
 
 function asApiResult(body: unknown): ApiResult | null {
@@ -80,16 +77,12 @@ export async function request(desc: RequestDescription): Promise<RawAnswer> {
   }
   if (res.status !== 200) {
     const msg = body?.msg
-    toastCentre(typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR_TEXT)
-    if (res.status === 403) {
-      removeToken()
-      relaunch('/pages/login/login')
-    }
+    const text = typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR_TEXT
+    // The session owner shows a refusal once, however many answers bring it together.
+    if (res.status === 403) sessionEnded('refused', text)
+    else toastCentre(text)
     throw answer
   }
-  if (body?.code === SESSION_ENDED_CODE) {
-    removeToken()
-    relaunch('/pages/index/index')
-  }
+  if (body?.code === SESSION_ENDED_CODE) sessionEnded('ended', '')
   return answer
 }

@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { buildAppConstants, dayUpdateKey } from './constants'
 import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, setThemeType } from './values'
-import { getDeviceId, getToken, removeToken, setToken } from './session'
+import { getDeviceId } from './deviceId'
 
 describe('isEmpty', () => {
   it.each([
@@ -65,18 +65,8 @@ describe('theme and session helpers', () => {
     expect(currentTheme()).toBe(theme)
   })
 
-  it('keeps the token apart from the app storage and the device id stable', () => {
-    const fake = createFakePlatform()
-    installPlatform(fake.impl)
-    expect(getToken()).toBe('')
-    setToken('abc')
-    expect(getToken()).toBe('abc')
-    expect([...fake.store.values()].join()).not.toContain('abc')
-    setToken('')
-    expect(getToken()).toBe('')
-    setToken('x')
-    removeToken()
-    expect(getToken()).toBe('')
+  it('keeps the device id stable', () => {
+    installPlatform(createFakePlatform().impl)
     expect(getDeviceId()).toBe(getDeviceId())
   })
 

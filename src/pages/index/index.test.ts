@@ -9,7 +9,6 @@ import Index from './index.vue'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => {
   document.body.innerHTML = ''

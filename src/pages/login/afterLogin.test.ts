@@ -8,7 +8,6 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake.impl)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('loginSuccess: where a login leads', () => {

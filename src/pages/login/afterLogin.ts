@@ -1,7 +1,7 @@
-import { tabBarConfig } from '@/config/tabBar'
+import { tabBarConfig } from '@/config/tabBarItems'
 import { platform } from '@/platform'
 import { openInAppPath } from '@/utils/inAppPath'
-import { getToken } from '@/utils/session'
+import { getToken } from '@/session'
 import { isNotEmpty } from '@/utils/values'
 
 export const DISCOVER_TAB = '/pages/index/index'

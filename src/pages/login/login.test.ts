@@ -37,7 +37,6 @@ let s: ReturnType<typeof setup>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => {
   s?.screen.unmount()

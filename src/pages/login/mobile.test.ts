@@ -51,7 +51,6 @@ async function onCodeStep(query?: Record<string, string>) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => {
   s?.screen.unmount()

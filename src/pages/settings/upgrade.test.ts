@@ -41,7 +41,6 @@ function view(w: ReturnType<typeof mount>) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => {
   document.body.innerHTML = ''

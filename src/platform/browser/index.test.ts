@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { tabBarConfig } from '@/config/tabBar'
-import type { RouteRecord } from '../nav/routes'
+import { tabBarConfig } from '@/config/tabBarItems'
+import type { RouteRecord } from '../nav/routeRecord'
 import { bindBackKey, createBrowserPlatform } from './index'
 import { createRuntime } from './runtime'
 

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { parseUrl, type RouteRecord } from './routes'
+import { parseUrl, type RouteRecord } from './routeRecord'
 
 export type Hook<A extends unknown[] = []> = (...args: A) => void
 
@@ -163,6 +163,7 @@ export function createNavigator(opts: NavigatorOptions) {
   return {
     state,
     top,
+    currentPath: (): string | null => top()?.ctx.path ?? null,
     /** Settles once every navigation asked for so far has finished. */
     idle: (): Promise<unknown> => queue,
 

@@ -34,7 +34,6 @@ function setup(appIds = { wechat: 'wx-public-id', qq: '' }) {
   return { standIn, sandbox, sheet, answer, post, downloaded }
 }
 
-beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined))
 afterEach(() => {
   document.body.innerHTML = ''
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type HttpResponse, type HttpService, type UploadRequest } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { setToken } from '@/utils/session'
+import { setToken } from '@/session'
 import { dispatch } from '../index'
 import type { RawAnswer } from '@/api/answer'
 import { parseVersionInfo } from './app'
@@ -41,7 +41,6 @@ describe('app/uploadImage', () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
 
   it('posts the picture as the part "photo" with the bearer token and no other header', async () => {

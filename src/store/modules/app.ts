@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { AppConstants } from '@/utils/constants'
 import { isJsonRecord, parseJsonText } from '@/utils/json'
-import { getToken } from '@/utils/session'
+import { bearerHeader } from '@/session'
 import type { ApiResult, RawAnswer } from '@/api/answer'
 import { get, type Operation } from '../operation'
 import type { IdArgs, NoticePageQuery, SysNotice, UploadArgs, VersionInfo } from '@/api/types'
@@ -27,7 +27,7 @@ async function uploadImage({ photo }: UploadArgs): Promise<RawAnswer<string>> {
     name: 'photo',
     file: photo,
     fileName: photo instanceof File ? photo.name : undefined,
-    headers: { Authorization: `Bearer ${getToken()}` },
+    headers: { Authorization: bearerHeader() },
     timeout: NETWORK_TIMEOUT_MS,
   })
   return { status: res.status, headers: res.headers, body: uploadBody(res.body) }

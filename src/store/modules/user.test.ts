@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type HttpResponse, type HttpService } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { getToken, setToken } from '@/utils/session'
+import { getToken, setToken } from '@/session'
 import { dispatch } from '../index'
 import type { RawAnswer } from '@/api/answer'
 
@@ -42,7 +42,6 @@ describe('login operations keep the session token', () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
 
   describe.each(logins)('%s', (name, args) => {

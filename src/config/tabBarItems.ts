@@ -1,4 +1,4 @@
-import type { TabBarConfig } from '@/platform/nav/tabBar'
+import type { TabBarConfig } from '@/platform/nav/tabBarState'
 
 /** The tab bar as configured; the launch step restyles it for the stored theme. */
 export const tabBarConfig: TabBarConfig = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseUrl } from './routes'
+import { parseUrl } from './routeRecord'
 
 describe('parseUrl', () => {
   it.each([

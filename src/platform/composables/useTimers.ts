@@ -1,6 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { platform } from './index'
-import type { EventListener } from './types'
+import { platform } from '../index'
 
 /**
  * Timers that end with the component that made them: a closed screen's countdowns stop with it.
@@ -35,10 +34,4 @@ export function useTimers() {
       platform.timers.clearInterval(id)
     },
   }
-}
-
-/** Listens to an app-wide event for as long as the component lives. */
-export function useEvent(name: string, listener: EventListener): void {
-  platform.events.on(name, listener)
-  onScopeDispose(() => platform.events.off(name, listener))
 }

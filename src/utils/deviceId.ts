@@ -1,22 +1,6 @@
 import { platform } from '@/platform'
 
-const TOKEN_KEY = 'sessionToken'
 const DEVICE_ID_KEY = 'deviceId'
-
-/** The stored login token; empty text when nobody is logged in. */
-export function getToken(): string {
-  return platform.secureStorage.get(TOKEN_KEY)
-}
-
-/** Stores the token; no value leaves no token stored. */
-export function setToken(token?: string | null): void {
-  if (token) platform.secureStorage.set(TOKEN_KEY, token)
-  else platform.secureStorage.remove(TOKEN_KEY)
-}
-
-export function removeToken(): void {
-  platform.secureStorage.remove(TOKEN_KEY)
-}
 
 /** A version-4 UUID; `randomUUID` exists only on secure pages, random bytes everywhere. */
 function randomId(): string {
