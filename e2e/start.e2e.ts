@@ -40,11 +40,22 @@ test.describe('start-up', () => {
     await snap(page, 'discover-zh-hant')
   })
 
-  test('the back key leaves the guide for the start screen below it', async ({ page }) => {
+  test('the back key on the guide leaves the app instead of stranding the user on the start screen', async ({ page }) => {
     await page.goto('/')
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/guide/guide', { timeout: 5000 })
     await page.goBack()
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/init/init')
+    await expect(page.locator('.chat-exited')).toBeAttached()
+    await expect(page.locator('.chat-init')).toHaveCount(0)
+    await snap(page, 'guide-back-exits')
+  })
+
+  test('the back key on the first login screen leaves the app as well', async ({ page }) => {
+    await seedStorage(page, { firstOpenApp: true })
+    await page.goto('/')
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/login/login', { timeout: 5000 })
+    await page.goBack()
+    await expect(page.locator('.chat-exited')).toBeAttached()
+    await expect(page.locator('.chat-init')).toHaveCount(0)
   })
 })
 

@@ -58,12 +58,26 @@ describe('launch and start screen', () => {
   it.each([
     { name: 'a stored grade list is not fetched again', stored: { relationshipTypeList: grades }, fetched: false },
     { name: 'an empty stored list is fetched again', stored: { relationshipTypeList: [] }, fetched: true },
+    { name: 'a stored value of another shape is fetched again', stored: { relationshipTypeList: { rows: grades } }, fetched: true },
+    { name: 'stored rows without bounds are fetched again', stored: { relationshipTypeList: [{ desc: '陌生' }] }, fetched: true },
   ])('$name', async ({ stored, fetched }) => {
     h = harness(stored)
     await h.start()
     await h.advance(0)
     expect(h.paths().includes('/morvik/haoGanDu/type/list')).toBe(fetched)
     expect(h.paths()).toContain('/morvik/get/sort/types')
+  })
+
+  it.each([
+    { name: 'a record instead of a list', data: { list: grades } },
+    { name: 'a list of texts', data: ['仇人', '伴侣'] },
+    { name: 'rows whose bounds are not numbers', data: [{ ...grades[0], min: 'low' }] },
+  ])('a grade answer holding $name is not stored', async ({ data }) => {
+    const stub = fetchStub({ '/morvik/haoGanDu/type/list': { body: { success: true, code: 200, data } } })
+    h = { ...createAppHarness({ fetch: stub.fetch }), paths: () => stub.seen.map((r) => r.url.pathname) }
+    await h.start()
+    await h.advance(0)
+    expect(h.stored(AppConstants.relationshipTypeList)).toBe('')
   })
 
   it('a refused sort-chip read keeps the list of an earlier start', async () => {
@@ -122,20 +136,29 @@ describe('launch and start screen', () => {
   })
 
   it.each([
-    { name: 'no theme', stored: {}, themeWrites: 4 },
+    { name: 'no theme', stored: {}, themeWrites: 3 },
     { name: '"female"', stored: { themeType: 'female' }, themeWrites: 0 },
-  ])('with $name the start screen restyles the tab bar when created, loaded and shown, and again when it comes back', async ({ stored, themeWrites }) => {
+  ])('with $name the start screen restyles the tab bar when created, loaded and shown', async ({ stored, themeWrites }) => {
     h = harness(stored)
     const styled = vi.spyOn(h.fake.impl.tabBar, 'setStyle')
     const writes = vi.spyOn(h.fake.impl.storage, 'set')
     await h.start()
     await h.advance(0)
     expect(styled).toHaveBeenCalledTimes(4)
-    await h.advance(2000)
-    expect(h.topPath()).toBe('pages/guide/guide')
-    await h.navigator.backKey()
-    expect(h.topPath()).toBe('pages/init/init')
-    expect(styled).toHaveBeenCalledTimes(5)
     expect(writes.mock.calls.filter(([key]) => key === AppConstants.themeType)).toHaveLength(themeWrites)
+  })
+
+  it.each([
+    { name: 'the guide', stored: {}, first: 'pages/guide/guide' },
+    { name: 'the login screen', stored: { firstOpenApp: true }, first: 'pages/login/login' },
+  ])('the back key on $name that the start screen opened leaves the app', async ({ stored, first }) => {
+    h = harness(stored)
+    await h.start()
+    await h.advance(2000)
+    expect(h.topPath()).toBe(first)
+    expect(h.navigator.state.stack.map((e) => e.ctx.path)).toEqual([first])
+    await h.navigator.backKey()
+    expect(h.fake.runtimeCalls).toContain('exit')
+    expect(h.topPath()).toBe(first)
   })
 })

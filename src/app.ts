@@ -3,7 +3,7 @@ import { dispatch } from '@/store'
 import { AppConstants } from '@/utils/constants'
 import { debug } from '@/utils/debug'
 import { storedTabBarTheme, styleTabBar } from '@/utils/theme'
-import { getStoredRelationshipTypes, isEmpty } from '@/utils/values'
+import { getStoredRelationshipTypes, isEmpty, isGradeList } from '@/utils/values'
 import { globalData } from './globalData'
 
 const UPDATE_FLAG_DELAY_MS = 5000
@@ -20,7 +20,8 @@ export const App = {
 
     if (isEmpty(getStoredRelationshipTypes())) {
       dispatch('agent/getRelationshipTypeList').then((res) => {
-        if (res.body.success) platform.storage.set(AppConstants.relationshipTypeList, res.body.data)
+        const grades: unknown = res.body.data
+        if (res.body.success && isGradeList(grades)) platform.storage.set(AppConstants.relationshipTypeList, grades)
       })
     }
 

@@ -1,5 +1,7 @@
 import { platform } from '@/platform'
+import type { RelationshipType } from '@/api/types'
 import { AppConstants, CommonConstants, type ThemeCode } from './constants'
+import { isJsonRecord } from './json'
 
 /** True for an absent value, null, empty text and an empty list; false, true and 0 are values. */
 export function isEmpty(value: unknown): boolean {
@@ -27,8 +29,20 @@ export function currentTheme(): ThemeCode {
   return stored === '' || stored === CommonConstants.theme.male ? 'male' : 'female'
 }
 
-export function getStoredRelationshipTypes(): unknown {
-  return platform.storage.get(AppConstants.relationshipTypeList)
+/** A grade list as the server sends it: rows whose bounds are numbers. Nothing else is kept. */
+export function isGradeList(value: unknown): value is RelationshipType[] {
+  const bound = (v: unknown) => v !== null && v !== '' && Number.isFinite(Number(v))
+  return (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((row) => isJsonRecord(row) && bound(row.min) && bound(row.max))
+  )
+}
+
+/** The stored grade list; a value of another shape reads as none, so that launch fetches it again. */
+export function getStoredRelationshipTypes(): RelationshipType[] {
+  const stored: unknown = platform.storage.get(AppConstants.relationshipTypeList)
+  return isGradeList(stored) ? stored : []
 }
 
 export function getAutoCheckUpdate(): unknown {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { sandboxControl } from '@/testing/standin'
+import { createAppHarness } from '@/testing/harness'
+import { fetchStub } from '@/testing/fetchStub'
 import Login from './login.vue'
 
 const DISCOVER = { kind: 'switchTab', url: '/pages/index/index' }
@@ -285,5 +287,56 @@ describe('login screen: WeChat and QQ', () => {
     await accepted('.chat-login-wechat')
     await settle()
     expect(s.fake.navCalls).toEqual([{ kind: 'switchTab', url: '/pages/user/user' }])
+  })
+})
+
+describe('login screen: one answer, one intent', () => {
+  it.each([
+    { name: 'success "false" as text', body: { success: 'false', code: 200, msg: '', message: '', data: null } },
+    { name: 'success without a token', body: { success: true, code: 200, msg: '', message: '', data: null } },
+  ])('a WeChat answer with $name is a failed login', async ({ body }) => {
+    s = setup()
+    s.wechatGrants()
+    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/third/part/login', body: JSON.stringify(body) })
+    await s.tap('.chat-login-tick')
+    await s.tap('.chat-login-wechat')
+    await settle()
+    expect(s.toastTitles()).toEqual([['登录失败', 'center']])
+    expect(s.fake.navCalls).toEqual([])
+    expect(s.token()).toBe('')
+  })
+})
+
+describe('login screen: a double tap opens one screen', () => {
+  async function onLoginScreen() {
+    const stub = fetchStub()
+    const h = createAppHarness({ fetch: stub.fetch, stored: { firstOpenApp: true } })
+    await h.start()
+    await h.advance(2000)
+    expect(h.topPath()).toBe('pages/login/login')
+    return h
+  }
+  const mobileScreens = (h: Awaited<ReturnType<typeof onLoginScreen>>) =>
+    h.navigator.state.stack.filter((e) => e.ctx.path === 'pages/login/mobile')
+
+  it.each([
+    { name: '"手机号登录" with the agreement ticked', ticked: true, selector: '.chat-login-mobile' },
+    { name: 'the agreement popup\'s confirm', ticked: false, selector: '.chat-login-agree-ok' },
+  ])('$name', async ({ ticked, selector }) => {
+    const h = await onLoginScreen()
+    try {
+      if (ticked) await h.wrapper.find('.chat-login-tick').trigger('click')
+      else await h.wrapper.find('.chat-login-mobile').trigger('click')
+      const control = h.wrapper.find(selector)
+      await control.trigger('click')
+      await control.trigger('click')
+      await h.advance(0)
+      await control.trigger('click')
+      await h.advance(0)
+      expect(h.topPath()).toBe('pages/login/mobile')
+      expect(mobileScreens(h)).toHaveLength(1)
+    } finally {
+      h.unmount()
+    }
   })
 })

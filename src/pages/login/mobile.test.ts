@@ -94,6 +94,29 @@ describe('mobile login: the number step', () => {
     expect(s.sendControl()).toBe(true)
   })
 
+  it('a refusal without a message still says that no code was sent', async () => {
+    s = setup()
+    await sandboxControl(s.standIn, 'fail', {
+      path: '/third/auth/mobile/captcha',
+      body: JSON.stringify({ success: false, code: 10400, msg: '', message: '', data: null }),
+    })
+    await s.typeNumber(NUMBER)
+    await s.send()
+    expect(s.toastTitles()).toEqual([['验证码发送失败，请稍后再试', 'bottom']])
+    expect(s.sendControl()).toBe(true)
+  })
+
+  it('a send that fails in transport frees the control: the next tap asks again', async () => {
+    s = setup()
+    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/mobile/captcha', status: 502 })
+    await s.typeNumber(NUMBER)
+    await s.send()
+    expect(s.countdown()).toBeNull()
+    await s.send()
+    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(2)
+    expect(s.countdown()).toBe('120s')
+  })
+
   it('the back arrow opens the login screen anew, with the redirect', async () => {
     s = setup({ query: { redirectUrl: '/pages/wallet/wallet' } })
     await s.w.find('.chat-mobile-number-step .chat-mobile-back').trigger('click')
@@ -150,13 +173,13 @@ describe('mobile login: the resend countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('two taps on the send control before the answer run one countdown', async () => {
+  it('two taps on the send control before the answer send one code request and run one countdown', async () => {
     s = setup()
     await s.typeNumber(NUMBER)
     await s.w.find('.chat-mobile-send').trigger('click')
     await s.w.find('.chat-mobile-send').trigger('click')
     await settle()
-    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(2)
+    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.countdown()).toBe('119s')
@@ -194,6 +217,28 @@ describe('mobile login: the code boxes', () => {
     await s.box(box).setValue(value)
     await flushPromises()
     expect(s.focusedBox()).toBe(focus)
+  })
+
+  it('a digit typed over a full box replaces it and moves on, so a corrected code keeps every digit', async () => {
+    await onCodeStep()
+    for (const n of [1, 2, 3, 4]) await s.box(n).setValue(String(n))
+    await s.box(4).setValue('')
+    await flushPromises()
+    expect(s.focusedBox()).toBe(3)
+    const third = s.box(3).element as HTMLInputElement
+    // A full box must take a second character, or the browser drops the digit typed into it.
+    expect(third.maxLength).toBeGreaterThan(1)
+    third.value = '37'
+    third.setSelectionRange(2, 2)
+    await s.box(3).trigger('input')
+    await flushPromises()
+    expect(s.digits()).toBe('1,2,7,,,')
+    expect(s.focusedBox()).toBe(4)
+    // The caret tells which character is new also when it went in before the old one.
+    third.value = '87'
+    third.setSelectionRange(1, 1)
+    await s.box(3).trigger('input')
+    expect(s.digits()).toBe('1,2,8,,,')
   })
 
   it('typing one digit into each box walks the focus from 1 to 6 and then lets go', async () => {
@@ -237,6 +282,19 @@ describe('mobile login: the code boxes', () => {
 })
 
 describe('mobile login: logging in', () => {
+  it.each([
+    { name: 'success "false" as text', body: { success: 'false', code: 200, msg: '', message: '', data: null } },
+    { name: 'success without a token', body: { success: true, code: 200, msg: '', message: '', data: null } },
+  ])('an answer with $name is no login: no toast, no session, no navigation', async ({ body }) => {
+    await onCodeStep()
+    await s.typeCode(await s.sentCode())
+    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/mobile/login', body: JSON.stringify(body) })
+    await s.login()
+    expect(s.toastTitles().map(([title]) => title)).not.toContain('登录成功！')
+    expect(s.fake.secrets.get('sessionToken')).toBeUndefined()
+    expect(s.fake.navCalls).toEqual([])
+  })
+
   it('five filled boxes give "请输入验证码" and no request', async () => {
     await onCodeStep()
     await s.typeCode('12345')

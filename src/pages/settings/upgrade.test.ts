@@ -147,6 +147,19 @@ describe('update component: the check', () => {
   })
 
   it.each([
+    { name: 'text', version: '2.0.1', tips: '修复问题', pill: '2.0.1', notes: '修复问题' },
+    { name: 'a number version', version: 2, tips: '修复问题', pill: '2', notes: '修复问题' },
+    { name: 'records', version: { name: '2' }, tips: { zh: '修复' }, pill: '', notes: '' },
+    { name: 'lists', version: ['2', '0'], tips: ['a', 'b'], pill: '', notes: '' },
+  ])('version and notes sent as $name show only as text', async ({ version, tips, pill, notes }) => {
+    const record = { version, versionCode: 10, updateTips: tips, forceUpdate: false, updateUrl: 'https://standin.test/a.apk', size: 1 }
+    const { w } = mountOnVersionData(JSON.stringify(record), 9)
+    await settle()
+    expect(w.find('.chat-upgrade-version').text()).toBe(pill)
+    expect(w.find('.chat-upgrade-tips').text()).toBe(notes)
+  })
+
+  it.each([
     { name: 'text that is no JSON', data: 'not json' },
     { name: 'a record without a numeric versionCode', data: JSON.stringify({ version: '2', versionCode: 'ten' }) },
     { name: 'no data at all', data: null },

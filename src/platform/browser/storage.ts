@@ -1,5 +1,17 @@
 import type { SecureStorageService, StorageService } from '../types'
 
+/**
+ * A write the browser refuses (a full quota, storage switched off) is logged and dropped: the
+ * value is lost, but the app goes on with what it holds in memory.
+ */
+function write(area: Storage, key: string, text: string): void {
+  try {
+    area.setItem(key, text)
+  } catch (err) {
+    console.debug('[platform/storage] write refused', key, err instanceof Error ? err.name : typeof err)
+  }
+}
+
 /** JSON values in the browser's local storage; anything unreadable reads as empty text. */
 export function createStorage(area: Storage = window.localStorage): StorageService {
   return {
@@ -12,7 +24,7 @@ export function createStorage(area: Storage = window.localStorage): StorageServi
         return ''
       }
     },
-    set: (key, value) => area.setItem(key, JSON.stringify(value === undefined ? '' : value)),
+    set: (key, value) => write(area, key, JSON.stringify(value === undefined ? '' : value)),
     remove: (key) => area.removeItem(key),
   }
 }
@@ -25,7 +37,7 @@ export function createSecureStorage(area: Storage = window.localStorage): Secure
   const prefix = 'secure:'
   return {
     get: (key) => area.getItem(prefix + key) ?? '',
-    set: (key, value) => area.setItem(prefix + key, value),
+    set: (key, value) => write(area, prefix + key, value),
     remove: (key) => area.removeItem(prefix + key),
   }
 }
