@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { checkLogin, checkWhite, isValidPhoneNumber, loginSuccess, withRedirect } from './afterLogin'
+import { checkLogin, tabRouteOf, isValidPhoneNumber, loginSuccess, withRedirect } from './afterLogin'
 
 let fake: FakePlatform
 
@@ -30,8 +30,8 @@ describe('loginSuccess: where a login leads', () => {
     ['/pages/myFriend/myFriend?a=1?b=2', '/pages/myFriend/myFriend'],
     ['pages/user/user', undefined],
     ['/pages/agent/chat?id=1', undefined],
-  ])('checkWhite(%j) is %j', (url, tab) => {
-    expect(checkWhite(url)).toBe(tab)
+  ])('tabRouteOf(%j) is %j', (url, tab) => {
+    expect(tabRouteOf(url)).toBe(tab)
   })
 })
 

@@ -7,12 +7,12 @@ import { isNotEmpty } from '@/utils/values'
 export const DISCOVER_TAB = '/pages/index/index'
 
 /** The redirect targets that are reached by a tab switch. */
-const tabbarList = tabBarConfig.list.map((item) => `/${item.pagePath}`)
+const tabRoutes = tabBarConfig.list.map((item) => `/${item.pagePath}`)
 
 /** The tab route that `url` names before its first "?", if it names one. */
-export function checkWhite(url: string): string | undefined {
+export function tabRouteOf(url: string): string | undefined {
   const path = url.split('?')[0]
-  return tabbarList.includes(path) ? path : undefined
+  return tabRoutes.includes(path) ? path : undefined
 }
 
 /**
@@ -21,7 +21,7 @@ export function checkWhite(url: string): string | undefined {
  */
 export async function loginSuccess(redirectUrl: string | undefined): Promise<void> {
   if (redirectUrl === undefined) return platform.nav.switchTab(DISCOVER_TAB)
-  const tab = checkWhite(redirectUrl)
+  const tab = tabRouteOf(redirectUrl)
   if (tab) return platform.nav.switchTab(tab)
   if (!(await openInAppPath(redirectUrl))) await platform.nav.switchTab(DISCOVER_TAB)
 }
