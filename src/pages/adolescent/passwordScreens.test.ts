@@ -78,6 +78,9 @@ describe('teen mode: setting the password', () => {
     expect(s.stored()).toBe('')
     expect(s.digits()).toBe('1,2,3,5')
     expect(s.focusedBox()).toBe(4)
+    // Selected, so that the next digit typed takes the place of the 5.
+    const fourth = s.boxes()[3].element
+    expect([fourth.selectionStart, fourth.selectionEnd]).toEqual([0, 1])
     expect(s.fake.navCalls).toEqual([])
 
     await s.typeInto(4, '4')
