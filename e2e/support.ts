@@ -40,3 +40,16 @@ export async function resetStandIn(request: APIRequestContext) {
   const res = await request.post(`${STANDIN}/sandbox/reset`)
   if (!res.ok()) throw new Error(`stand-in reset failed: ${res.status()}`)
 }
+
+/**
+ * Opens a screen by its route, as a tap on a control that leads there would. For screens that no
+ * built screen links to yet: the root app's properties hold the navigator of the running app.
+ */
+export async function openRoute(page: Page, url: string) {
+  await page.evaluate(async (target) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { _props?: Record<string, unknown> } }) | null
+    const bundle = root?.__vue_app__?._props?.bundle as { navigator?: { navigateTo(u: string): Promise<void> } } | undefined
+    if (!bundle?.navigator) throw new Error('no running app to open a screen in')
+    await bundle.navigator.navigateTo(target)
+  }, url)
+}
