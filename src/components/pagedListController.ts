@@ -73,6 +73,19 @@ export interface PagedListController<T> {
   dispose(): void
 }
 
+/** What a host reaches through a template ref of `PagedList`. */
+export interface PagedListHandle<T = unknown> {
+  /** Starts over at page 1 for a new query (a chip, a new search word). */
+  reload(): void
+  /** Page 1 of the same query again, as a pull does. */
+  refresh(): void
+  /** The next page, for a host that hears the end itself (its onReachBottom). */
+  loadNext(): void
+  /** Some page has arrived since the list was made (the feed keeps its placeholders until then). */
+  readonly hasPage: boolean
+  readonly rows: readonly T[]
+}
+
 /** What stands below the rows: a note, a control, the empty view, or nothing. */
 export type ListFooter = 'none' | 'first-loading' | 'first-failed' | 'empty' | 'idle' | 'loading' | 'failed' | 'end'
 
@@ -120,12 +133,12 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
 
   function settle(asked: number, pageNum: number, answer: PageAnswer<T>) {
     if (disposed || asked !== generation) {
-      debug('components/pagedList', 'dropped the answer of an earlier load', { pageNum })
+      debug('components/pagedListController', 'dropped the answer of an earlier load', { pageNum })
       return
     }
     state.loading = 'none'
     if (!Array.isArray(answer)) {
-      debug('components/pagedList', 'no page', { pageNum, why: answer })
+      debug('components/pagedListController', 'no page', { pageNum, why: answer })
       // A failed refresh leaves the rows it would have replaced, and what was said about them.
       if (pageNum > 1) state.missed = 'more'
       else if (rows.value.length === 0) state.missed = 'first'
@@ -157,7 +170,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
       (answer) => settle(asked, pageNum, answer),
       (err: unknown) => {
         // A loader that throws is a fault of its host; the list must still not hang in loading.
-        debug('components/pagedList', 'the loader failed', err)
+        debug('components/pagedListController', 'the loader failed', err)
         settle(asked, pageNum, 'failed')
       },
     )

@@ -11,7 +11,7 @@ import {
   type PageAnswer,
   type PagedListState,
   type PageQuery,
-} from './pagedList'
+} from './pagedListController'
 
 interface Row {
   id: number | string
