@@ -275,7 +275,7 @@ describe('paged list: pull to refresh', () => {
     expect(w!.find('.chat-paged-list-refresher').exists()).toBe(false)
   })
 
-  it('a mouse drag that pulled does not also tap the row; a plain click does', async () => {
+  it('a mouse drag that pulled does not also tap the row; a plain click does, and says nothing of pulling', async () => {
     const s = await setup({ load: fromList(25) })
     const row = w!.find('.row')
     await row.trigger('pointerdown', { pointerType: 'mouse', pointerId: 1, button: 0, clientY: 100 })
@@ -284,6 +284,7 @@ describe('paged list: pull to refresh', () => {
     await row.trigger('click')
     expect(s.openRow).not.toHaveBeenCalled()
     await row.trigger('pointerdown', { pointerType: 'mouse', pointerId: 1, button: 0, clientY: 100 })
+    expect(s.refresher()).toBe('')
     await row.trigger('pointerup', { pointerType: 'mouse', pointerId: 1, clientY: 100 })
     await row.trigger('click')
     expect(s.openRow).toHaveBeenCalledWith(0)
