@@ -1,0 +1,30 @@
+import type { Id } from '@/api/types'
+import { dispatch } from '@/store'
+import { debug } from './debug'
+
+// Agents whose follow is on its way, by id as text. The server toggles, so a second request sent
+// before the first is answered would undo it.
+const waiting = new Set<string>()
+
+/**
+ * Flips the follow of an agent on the server (`agent/followAgent`). Resolves with the answer's
+ * `success`, or with null when nothing was sent (one for the same agent is still waiting) or no
+ * answer came (the request layer has already toasted the failure).
+ */
+export function toggleFollow(agentId: Id): Promise<boolean | null> {
+  const key = String(agentId)
+  if (waiting.has(key)) {
+    debug('utils/follow', 'a follow of this agent is still waiting', key)
+    return Promise.resolve(null)
+  }
+  waiting.add(key)
+  return new Promise((resolve) => {
+    const done = (result: boolean | null) => {
+      waiting.delete(key)
+      resolve(result)
+    }
+    void dispatch('agent/followAgent', { agentId }, { onFailure: () => done(null) }).then((answer) =>
+      done(answer.body.success === true),
+    )
+  })
+}

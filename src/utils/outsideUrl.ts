@@ -1,0 +1,37 @@
+import { platform } from '@/platform'
+import { debug } from './debug'
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i
+const WEB_SCHEMES = ['https', 'http']
+
+/** "steam:", "Steam" and "steam" all name the same scheme. */
+function normalise(scheme: string): string {
+  return scheme.toLowerCase().replace(/:$/, '')
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    return new URL(url).host !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Opens an outside address in the system browser, or another app by a scheme that the caller
+ * names (`['steam:']`, `['mqqapi:']`); https and http always open. Anything else opens nothing.
+ * Returns true when the address was handed to the runtime.
+ */
+export function openOutsideUrl(url: unknown, schemes: readonly string[] = []): boolean {
+  const address = typeof url === 'string' ? url.trim() : ''
+  const scheme = SCHEME.exec(address)?.[1].toLowerCase() ?? ''
+  const web = WEB_SCHEMES.includes(scheme)
+  const allowed = web ? isWebAddress(address) : scheme !== '' && schemes.map(normalise).includes(scheme)
+  if (!allowed) {
+    // The scheme alone: the rest of an address may carry a code or a token.
+    debug('utils/outsideUrl', 'refused to open an address of scheme', scheme || '(none)')
+    return false
+  }
+  platform.runtime.openURL(address)
+  return true
+}
