@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { toggleFollow } from './follow'
+import { toggleFollow } from './followToggle'
 
 function setup(...replies: Reply[]) {
   const stub = fetchStub({ '/morvik/followAgent': () => replies.shift() ?? { body: { success: true, code: 200, data: null } } })

@@ -1,6 +1,6 @@
 import type { Id } from '@/api/types'
 import { dispatch } from '@/store'
-import { debug } from './debug'
+import { debug } from '@/utils/debug'
 
 // Agents whose follow is on its way, by id as text. The server toggles, so a second request sent
 // before the first is answered would undo it.
@@ -14,7 +14,7 @@ const waiting = new Set<string>()
 export function toggleFollow(agentId: Id): Promise<boolean | null> {
   const key = String(agentId)
   if (waiting.has(key)) {
-    debug('utils/follow', 'a follow of this agent is still waiting', key)
+    debug('components/followToggle', 'a follow of this agent is still waiting', key)
     return Promise.resolve(null)
   }
   waiting.add(key)
