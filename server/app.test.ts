@@ -239,6 +239,28 @@ describe('the request record', () => {
   })
 })
 
+describe('form bodies that do not parse', () => {
+  const broken = [
+    { name: 'a cut-off multipart body', type: 'multipart/form-data; boundary=edge', body: '--edge\r\nContent-Disposition: form-data; name="a"\r\n\r\nno end' },
+    { name: 'a multipart body without a boundary', type: 'multipart/form-data', body: 'a=1' },
+  ]
+  const posts = [...OPERATIONS.filter(([m]) => m === 'POST').map(([, p]) => p), '/oss/upload/temp/photo', '/sandbox/wechat/authorize']
+
+  it.each(broken)('answer $name with 400 and an ApiResult on every POST', async ({ type, body }) => {
+    const lines: string[] = []
+    const server = testServer({ log: (line) => lines.push(line) })
+    const token = await login(server)
+    for (const path of posts) {
+      const res = await server.app.fetch(
+        new Request(`http://stand-in${path}`, { method: 'POST', headers: { 'content-type': type, Authorization: `Bearer ${token}` }, body }),
+      )
+      expect(res.status, path).toBe(400)
+      expect(isApiResult(await res.json()), path).toBe(true)
+    }
+    expect(lines.filter((l) => l.startsWith('[error]'))).toEqual([])
+  })
+})
+
 describe('unknown paths', () => {
   it('answer 404 with an ApiResult, also without a token', async () => {
     const server = testServer()

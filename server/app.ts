@@ -7,7 +7,7 @@ import type { StandIn, StandInEnv } from './context'
 import type { State } from './state'
 import { createState, resetState } from './state'
 import { fail } from './result'
-import { routeMethod } from './params'
+import { readableForms, routeMethod } from './params'
 import { type RecordedRequest, recordRequests } from './recorder'
 import { sessionGuard } from './session'
 import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
@@ -70,7 +70,11 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     }),
   )
 
+  // Foreign callers of the control interface are refused before their body is read; every body,
+  // the control interface's too, is size-checked before it is read whole, then checked to parse.
   app.use('/sandbox/*', loopbackOnly)
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
+  app.use('*', readableForms)
   registerSandbox(app, standIn, reset)
   registerFiles(app, standIn)
 
@@ -80,8 +84,6 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     return apiRoutes.has(`${method} ${path}`)
   }
 
-  // Every body is read whole before the guard looks at it, so none may be bigger than a picture.
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
   app.use('*', recordRequests(requests))
   app.use('*', applyFaults(standIn))
   const guard = sessionGuard(standIn)
