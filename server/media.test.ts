@@ -20,4 +20,28 @@ describe('generated pictures', () => {
     }
     expect((await server.app.fetch(new Request('http://stand-in/media/poster/x.svg'))).status).toBe(404)
   })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('are not found for the kind "%s"', async (kind) => {
+    const server = testServer()
+    const res = await server.app.fetch(new Request(`http://stand-in/media/${kind}/a.svg`))
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('the web pages', () => {
+  it.each(['agreement.html', 'privacy.html', ''])('serves "/web/%s" with its title', async (page) => {
+    const server = testServer()
+    const res = await server.app.fetch(new Request(`http://stand-in/web/${page}`))
+    expect(res.status).toBe(200)
+    const html = await res.text()
+    expect(html).toMatch(/<title>[^<]+<\/title>/)
+    expect(html).not.toContain('undefined')
+  })
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'nothing.html'])('are not found for "/web/%s"', async (page) => {
+    const server = testServer()
+    const res = await server.app.fetch(new Request(`http://stand-in/web/${page}`))
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('undefined')
+  })
 })
