@@ -3,7 +3,7 @@
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import type { StandIn, StandInEnv } from './context'
+import type { StandIn, StandInCtx, StandInEnv } from './context'
 import type { State } from './state'
 import { createState, resetState } from './state'
 import { fail } from './result'
@@ -45,6 +45,12 @@ const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
 /** The largest body of an API request: the biggest picture with room for its multipart framing. */
 export const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
 
+/**
+ * The rest of an oversized body is never read, so its connection cannot carry another request:
+ * the answer says so, and Node ends the socket as soon as an answer with that header is sent.
+ */
+const tooLarge = (c: StandInCtx) => c.json(fail(413, '请求内容过大'), 413, { Connection: 'close' })
+
 export function createStandIn(options: StandInOptions = {}): StandInServer {
   const publicUrl = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
   const standIn: StandIn = {
@@ -73,7 +79,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   // Foreign callers of the control interface are refused before their body is read; every body,
   // the control interface's too, is size-checked before it is read whole, then checked to parse.
   app.use('/sandbox/*', loopbackOnly)
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }))
   app.use('*', readableForms)
   registerSandbox(app, standIn, reset)
   registerFiles(app, standIn)
