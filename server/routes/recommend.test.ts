@@ -129,11 +129,39 @@ describe('search by name on the same path', () => {
 })
 
 describe('the home shelf', () => {
-  it.each([1, 2])('recommends agents of gender %s with the activity banners', async (genderType) => {
+  it.each([
+    { genderType: 1, gender: 1 },
+    { genderType: 2, gender: 2 },
+    { genderType: '', gender: 2 },
+    { genderType: 7, gender: 2 },
+  ])('recommends five agents of gender $gender for genderType "$genderType"', async ({ genderType, gender }) => {
     const server = testServer()
     const res = await call<HomeShelf>(server, 'GET', '/morvik/shelf/home', { genderType })
-    expect(res.body.data.tuiJian.length).toBeGreaterThan(0)
-    for (const item of res.body.data.tuiJian) expect(server.state.agents.find((a) => a.id === item.id)?.gender).toBe(genderType)
-    expect(res.body.data.activityList.every((b) => b.url.startsWith('/pages/'))).toBe(true)
+    expect(res.body.data.tuiJian).toHaveLength(5)
+    for (const item of res.body.data.tuiJian) {
+      const agent = server.state.agents.find((a) => a.id === item.id)
+      expect(agent).toMatchObject({ gender, recommended: true, deleted: false })
+    }
+  })
+
+  it('carries banners to routes with and without a query, and one to a path that names no route', async () => {
+    const server = testServer()
+    const res = await call<HomeShelf>(server, 'GET', '/morvik/shelf/home', { genderType: 1 })
+    const urls = res.body.data.activityList.map((b) => b.url)
+    expect(urls).toContain('/pages/activity/invite?from=banner')
+    expect(urls).toContain('/pages/mall/mall')
+    expect(urls).toContain('/pages/nowhere/none')
+    expect(urls.every((u) => u.startsWith('/pages/'))).toBe(true)
+    for (const banner of res.body.data.activityList) expect(banner.title).toBeTruthy()
+  })
+})
+
+describe('the mate screen\'s recommendations', () => {
+  it('are every recommended agent of both genders, each with its opening message', async () => {
+    const server = testServer()
+    const res = await call<Array<AgentListItem & { firstChat: { text: string } }>>(server, 'GET', '/morvik/tuiJianAgentList')
+    const genders = new Set(res.body.data.map((a) => server.state.agents.find((x) => x.id === a.id)?.gender))
+    expect(genders).toEqual(new Set([1, 2]))
+    for (const item of res.body.data) expect(item.firstChat.text).toMatch(/^【/)
   })
 })
