@@ -26,6 +26,8 @@ export interface StandInOptions {
   /** Where the fake SMS gateway writes the codes it "sends". Silent unless given. */
   log?: (line: string) => void
   now?: () => Date
+  /** For a bench: generated agents fill the discover list up to this many. Without it, the written seed alone. */
+  bulkAgents?: number
 }
 
 export interface StandInServer {
@@ -54,7 +56,7 @@ const tooLarge = (c: StandInCtx) => c.json(fail(413, '请求内容过大'), 413,
 export function createStandIn(options: StandInOptions = {}): StandInServer {
   const publicUrl = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
   const standIn: StandIn = {
-    state: createState(publicUrl),
+    state: createState(publicUrl, options.bulkAgents),
     log: options.log ?? (() => undefined),
     now: options.now ?? (() => new Date()),
   }

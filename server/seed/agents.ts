@@ -1,10 +1,11 @@
 import type { AgentRecord, GroupRecord } from '../state'
 import { artUrl } from '../media'
+import { bulkAgents } from './bulk'
 
 type OptionalField = 'price' | 'voiceType' | 'recommended' | 'deleted'
 
 /** An agent as written below: its pictures come from its id and name; price, voice and the two flags may be left out. */
-type AgentSeed = Omit<AgentRecord, 'avatar' | 'bgImage' | OptionalField> & Partial<Pick<AgentRecord, OptionalField>>
+export type AgentSeed = Omit<AgentRecord, 'avatar' | 'bgImage' | OptionalField> & Partial<Pick<AgentRecord, OptionalField>>
 
 const AGENTS: AgentSeed[] = [
   {
@@ -424,8 +425,14 @@ const AGENTS: AgentSeed[] = [
   },
 ]
 
-export function seedAgents(publicUrl: string): AgentRecord[] {
-  return AGENTS.map((a) => ({
+/**
+ * The written agents, in id order. With `listed` above their count, generated agents follow them
+ * until the discover list holds that many.
+ */
+export function seedAgents(publicUrl: string, listed = 0): AgentRecord[] {
+  const missing = listed - AGENTS.filter((a) => !a.deleted).length
+  const all = missing > 0 ? [...AGENTS, ...bulkAgents(missing)] : AGENTS
+  return all.map((a) => ({
     ...a,
     avatar: artUrl(publicUrl, 'avatar', `agent-${a.id}`, a.name),
     bgImage: artUrl(publicUrl, 'bg', `agent-${a.id}`, a.name),
