@@ -203,6 +203,41 @@ export interface LoginService {
   qqUserInfo(auth: QqAuthorisation): Promise<QqUserInfo>
 }
 
+export type FileFailureCode =
+  /** No file at that path (never written, removed, or cleared by the system). */
+  | 'missing'
+  /** The base64 text does not decode, or holds no bytes. */
+  | 'undecodable'
+  /** The store would not take the file: no room, storage switched off, or a name with a folder in it. */
+  | 'refused'
+
+/** What a file operation rejects with. */
+export interface FileFailure extends Error {
+  code: FileFailureCode
+}
+
+export interface WrittenFile {
+  /** Where the file lies: what `url`, `keep` and `remove` take. */
+  path: string
+  /** An address that the audio player can play now. */
+  url: string
+}
+
+/**
+ * The app's private documents folder. Every call resolves or rejects with a FileFailure; none
+ * throws at the caller.
+ */
+export interface FilesService {
+  /** Decodes the base64 text and writes its bytes as the file `name`, replacing one of that name. */
+  writeBase64(name: string, base64: string): Promise<WrittenFile>
+  /** An address that the audio player can play, of a written or a kept file. */
+  url(path: string): Promise<string>
+  /** Keeps a written file permanently; resolves with its saved path, which later runs can play. */
+  keep(path: string): Promise<string>
+  /** Removes the file; a path that holds none is already removed. */
+  remove(path: string): Promise<void>
+}
+
 export interface Platform {
   storage: StorageService
   secureStorage: SecureStorageService
