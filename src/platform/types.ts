@@ -203,6 +203,44 @@ export interface LoginService {
   qqUserInfo(auth: QqAuthorisation): Promise<QqUserInfo>
 }
 
+/** Why the player could not play its source. */
+export type AudioFailureReason =
+  /** The system would not start sound now (a browser's autoplay rule before any tap). */
+  | 'refused'
+  /** The source is missing, unreadable or in a format the player does not know. */
+  | 'unplayable'
+
+export interface AudioFailure {
+  /** The source that failed, as it was set. */
+  src: string
+  reason: AudioFailureReason
+  message: string
+}
+
+/**
+ * The app's one audio player: it holds one source at a time, shared by every screen, so a screen
+ * that starts a sound takes the player over from another. Nothing here throws at the caller:
+ * failures arrive as error events. Events carry the source they belong to, so that a listener can
+ * tell its own playback from one that took the player over.
+ */
+export interface AudioService {
+  /** The source it holds, as it was set; empty text while it holds none. */
+  source(): string
+  /** Takes a new source from its start; what played before stops without an end event. Empty text lets go. */
+  setSource(src: string): void
+  /** Where the next `play` starts, in seconds, or where a playing source jumps to. */
+  seek(seconds: number): void
+  play(): void
+  /** Holds the position; `play` goes on from there. */
+  pause(): void
+  /** Pauses, returns to the start and lets go of the source. */
+  stop(): void
+  /** The source played to its end. Returns the call that stops listening. */
+  onEnded(listener: (src: string) => void): () => void
+  /** The source could not start or broke off. Returns the call that stops listening. */
+  onError(listener: (failure: AudioFailure) => void): () => void
+}
+
 export type FileFailureCode =
   /** No file at that path (never written, removed, or cleared by the system). */
   | 'missing'
