@@ -276,6 +276,13 @@ export interface FilesService {
   remove(path: string): Promise<void>
 }
 
+export interface KeyboardService {
+  /** The on-screen keyboard's height in CSS pixels; 0 while none shows. */
+  height(): number
+  /** Called with each new height. Returns the call that stops listening. */
+  onHeightChange(listener: (height: number) => void): () => void
+}
+
 export interface Platform {
   storage: StorageService
   secureStorage: SecureStorageService
