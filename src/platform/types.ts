@@ -276,6 +276,33 @@ export interface FilesService {
   remove(path: string): Promise<void>
 }
 
+/** A plain text with a link, as the system share sheet takes it. */
+export interface ShareContent {
+  /** The sheet's own heading, where the system shows one. */
+  title?: string
+  summary: string
+  /** The link; empty text shares the summary alone. */
+  href: string
+}
+
+/**
+ * "shared": the sheet took it; "copied": no sheet here, the summary and link are on the clipboard
+ * instead (the screen says so); "cancelled": the user closed the sheet, nothing to say.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
+
+export interface ShareService {
+  /** Rejects with an Error only when neither a sheet nor the clipboard took the text. */
+  share(content: ShareContent): Promise<ShareOutcome>
+}
+
+export interface ClipboardService {
+  /** Rejects with an Error when the system refused the write. */
+  writeText(text: string): Promise<void>
+  /** Rejects with an Error when the system does not let the app read the clipboard. */
+  readText(): Promise<string>
+}
+
 export interface KeyboardService {
   /** The on-screen keyboard's height in CSS pixels; 0 while none shows. */
   height(): number
