@@ -322,4 +322,9 @@ export interface Platform {
   tabBar: TabBarService
   runtime: RuntimeService
   login: LoginService
+  audio: AudioService
+  files: FilesService
+  share: ShareService
+  clipboard: ClipboardService
+  keyboard: KeyboardService
 }
