@@ -1,5 +1,6 @@
 import type { AgentGroupDetail, AgentListItem, Id } from '@/api/types'
 import { isJsonRecord } from '@/utils/json'
+import { serverNumber } from '@/utils/values'
 
 /** The group a detail opens: its query `id`, or group 0 when the query names none. */
 export function groupIdOf(query: Record<string, string>): Id {
@@ -23,7 +24,6 @@ export function membersOf(group: { agentList?: unknown } | null | undefined): Pa
 
 /** A server count with its unit ("12 个人物"), or null when the server sent no number. */
 export function countText(value: unknown, unit: string): string | null {
-  if (value === null || value === undefined || value === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? `${n}${unit}` : null
+  const n = serverNumber(value)
+  return n === null ? null : `${n}${unit}`
 }
