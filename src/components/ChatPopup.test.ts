@@ -5,7 +5,7 @@ import ChatPopup from './ChatPopup.vue'
 
 let w: VueWrapper | undefined
 
-function setup(props: Record<string, unknown>) {
+function setup(props: { show: boolean; maskClosable?: boolean }) {
   w = mount(ChatPopup, {
     attachTo: document.body,
     props: { label: '男/女切换提示', ...props },

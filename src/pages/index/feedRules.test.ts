@@ -6,7 +6,6 @@ import {
   feedMatchGender,
   joinPresent,
   reminderDue,
-  sameId,
   screenTheme,
   shelfGenderType,
   slidesOf,
@@ -78,24 +77,16 @@ describe('sort chips', () => {
     { name: 'not a list', stored: { id: 1, name: '动漫' }, chips: [] },
     {
       name: 'a list, in stored order, without entries that name no chip',
-      stored: [{ id: 2, name: '动漫' }, null, { name: '无id' }, { id: '3', name: '游戏' }, { id: 4 }],
+      stored: [{ id: 2, name: '动漫' }, null, { name: '无id' }, { id: '3', name: '游戏' }, { id: 4 }, { id: 'x', name: '坏' }, { id: -1, name: '全部' }],
       chips: [
         { id: 2, name: '动漫' },
-        { id: '3', name: '游戏' },
+        { id: 3, name: '游戏' },
         { id: 4, name: '' },
+        { id: -1, name: '全部' },
       ],
     },
   ])('$name', ({ stored, chips }) => {
     expect(sortChipsOf(stored)).toEqual(chips)
-  })
-
-  it.each([
-    { a: 3, b: '3', same: true },
-    { a: -1, b: -1, same: true },
-    { a: 3, b: 4, same: false },
-    { a: undefined, b: undefined, same: false },
-  ])('ids $a and $b are the same: $same', ({ a, b, same }) => {
-    expect(sameId(a, b)).toBe(same)
   })
 })
 
@@ -107,7 +98,7 @@ describe('carousel slides from the shelf answer', () => {
     })
     expect(slides).toEqual([
       { kind: 'agent', key: 'agent-0', id: 7, image: 'http://s/bg.png', title: '律所合伙人', line: '陆景行 | 27岁 | 律师' },
-      { kind: 'banner', key: 'banner-0', url: '/pages/mall/mall', image: 'http://s/b.png', title: '周边上新' },
+      { kind: 'banner', key: 'banner-0', url: '/pages/mall/mall', image: 'http://s/b.png', title: '周边上新', line: '' },
     ])
   })
 

@@ -68,30 +68,33 @@ export function agentPath(screen: 'chat' | 'agent', id: unknown): string | undef
 // ---- sort chips ----
 
 export interface SortChip {
-  /** Sent as `sort` as it came. */
-  id: number | string
+  id: number
   name: string
+}
+
+/** A chip id as a number ("3" is the chip 3); anything that is no finite number names no chip. */
+function chipId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
 }
 
 /** The stored chip list in stored order; anything but a list, and entries without an id, give no chips. */
 export function sortChipsOf(stored: unknown): SortChip[] {
   if (!Array.isArray(stored)) return []
   return stored.flatMap((entry): SortChip[] => {
-    if (!isJsonRecord(entry) || idOf(entry.id) === undefined) return []
-    return [{ id: entry.id as number | string, name: textOf(entry.name) }]
+    const id = isJsonRecord(entry) ? chipId(entry.id) : undefined
+    return id === undefined ? [] : [{ id, name: textOf((entry as Record<string, unknown>).name) }]
   })
-}
-
-/** Ids compare as text: a chip stored as "3" is the chip 3. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return idOf(a) !== undefined && idOf(a) === idOf(b)
 }
 
 // ---- carousel ----
 
+/** A carousel slide: a recommended agent (its line "name | age | job") or an activity banner (no line). */
 export type Slide =
   | { kind: 'agent'; key: string; id: unknown; image: string; title: string; line: string }
-  | { kind: 'banner'; key: string; url: unknown; image: string; title: string }
+  | { kind: 'banner'; key: string; url: unknown; image: string; title: string; line: '' }
 
 const records = (value: unknown): Array<Record<string, unknown>> => (Array.isArray(value) ? value.filter(isJsonRecord) : [])
 
@@ -109,7 +112,7 @@ export function slidesOf(data: unknown): Slide[] {
     }),
   )
   const banners = records(data.activityList).map(
-    (b, i): Slide => ({ kind: 'banner', key: `banner-${i}`, url: b.url, image: textOf(b.imageUrl), title: textOf(b.title) }),
+    (b, i): Slide => ({ kind: 'banner', key: `banner-${i}`, url: b.url, image: textOf(b.imageUrl), title: textOf(b.title), line: '' }),
   )
   return [...agents, ...banners]
 }
