@@ -148,3 +148,53 @@ test('mate: a page per recommended agent, swiped through, the profile and the ch
   await second.getByRole('button', { name: '点击进入聊天' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/chat')
 })
+
+/** Scrolls the list in `box` until a row with `text` is built, as a user looking for it would. */
+async function scrollTo(page: Page, box: string, row: string, text: string) {
+  const target = page.locator(row, { hasText: text })
+  for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
+    await page.locator(`${box} .chat-paged-list`).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+    await page.waitForTimeout(150)
+  }
+  await target.scrollIntoViewIfNeeded()
+  return target
+}
+
+test('home: opened from an activity of the discover tab, its fixed chips filter the feed', async ({ page, request }) => {
+  await startSignedIn(page, request, { themeType: 'male' })
+  await page.getByRole('tab', { name: '活动' }).click()
+  const activity = await scrollTo(page, '.chat-index-panel', '.chat-activity-card', '发现更多角色')
+  await activity.getByRole('button', { name: '立即参与' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/home/home')
+
+  const home = page.locator('.chat-home')
+  await expect(home.locator('.chat-index-card').first()).toBeVisible()
+  await expect(home.locator('.chat-index-chip')).toHaveText(['全部', '互动影游', '动漫', '游戏', '原创', '电影', '连续剧', '短剧', '其他'])
+  await expect(home.locator('.chat-index-chip-active')).toHaveText('全部')
+  const feedTop = await home.locator('.chat-home-feed').boundingBox()
+  expect(feedTop?.y).toBe(105)
+  await expect(page.locator('.chat-tabbar')).toHaveCount(0)
+  await snap(page, 'home')
+
+  await home.locator('.chat-index-chip', { hasText: '其他' }).click()
+  await expect(home.locator('.chat-index-chip-active')).toHaveText('其他')
+  await expect(home.locator('.chat-index-card').first()).toBeVisible()
+  await snap(page, 'home-chip-other')
+
+  await home.locator('.chat-index-card-head').first().click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/agent')
+  await page.goBack()
+  await home.locator('.chat-index-tile', { hasText: '影游合集' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/group/group')
+})
+
+test('home in the female theme: the cards carry the introduction, "name · age · job" and their tags', async ({ page, request }) => {
+  await startSignedIn(page, request, { themeType: 'female' })
+  await openRoute(page, '/pages/home/home')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/home/home')
+  const card = page.locator('.chat-home .chat-index-card').first()
+  await expect(card.locator('.chat-index-card-line')).toContainText(' · ')
+  await expect(card.locator('.chat-index-card-tag').first()).toBeVisible()
+  await page.locator('.chat-home-feed .chat-paged-list').evaluate((el) => el.scrollTo(0, 700))
+  await snap(page, 'home-female')
+})
