@@ -146,7 +146,7 @@ describe('plot flag', () => {
   })
 
   it('a record without text gets no segments and no flag', () => {
-    expect(prepareHistoryPage([{ id: '1' }])).toEqual([{ id: '1', plot: false, list: [] }])
+    expect(prepareHistoryPage([{ id: '1', text: null }])).toEqual([{ id: '1', text: null, plot: false, list: [] }])
   })
 })
 
