@@ -314,6 +314,7 @@ describe('the scanner against the reference patterns', () => {
         rawCompared++
         check(text, 'reply on code units', got.reply, referenceSplit(text, 'reply'))
         check(text, 'user on code units', got.user, referenceSplit(text, 'user'))
+        check(text, 'lines on code units', got.lines, referenceSplit(text, 'lines'))
       }
     }
     expect(mismatches).toEqual([])
