@@ -69,13 +69,20 @@ describe('LegalDocument', () => {
   it('shows a link as its address after the line text; a tap opens that address outside and stays', async () => {
     const w = render()
     const line = w.findAll('article > p')[4]
-    const link = line.get('button')
+    const link = line.get('a')
     expect(line.text()).toBe(`隐私政策链接：${ADDRESS}`)
     expect(link.text()).toBe(ADDRESS)
-    expect(link.attributes('type')).toBe('button')
     await link.trigger('click')
     expect(fake.opened).toEqual([ADDRESS])
     expect(fake.navCalls).toEqual([])
+  })
+
+  it('makes a link a focusable link that Enter opens, and gives it no href to open by itself', async () => {
+    const link = render().get('.chat-legal-link')
+    expect(link.attributes()).toMatchObject({ role: 'link', tabindex: '0' })
+    expect(link.attributes('href')).toBeUndefined()
+    await link.trigger('keydown', { key: 'Enter' })
+    expect(fake.opened).toEqual([ADDRESS])
   })
 
   it('opens nothing when a link is not an https or http address', async () => {
@@ -87,7 +94,6 @@ describe('LegalDocument', () => {
   it('leaves a mail address as plain text: a tap on it does nothing', async () => {
     const w = render()
     const mail = w.findAll('article > p')[2]
-    expect(mail.find('button').exists()).toBe(false)
     expect(mail.find('a').exists()).toBe(false)
     await mail.trigger('click')
     expect(fake.opened).toEqual([])

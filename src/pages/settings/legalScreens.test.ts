@@ -101,7 +101,7 @@ describe.each(SCREENS)('$name screen', ({ screen, path, header, title, doc, link
     const { fake, w } = open(screen, path)
     const holder = w.findAll('article p').find((para) => para.text().includes(mail))
     expect(holder).toBeDefined()
-    expect(holder!.find('button').exists()).toBe(false)
+    expect(holder!.find('.chat-legal-link').exists()).toBe(false)
     await holder!.trigger('click')
     expect(fake.opened).toEqual([])
     expect(fake.navCalls).toEqual([])
@@ -112,7 +112,7 @@ describe('agreement screen', () => {
   it('shows the model licence address as plain text that does nothing when tapped', async () => {
     const { fake, w } = open(Clause, 'pages/settings/clause')
     const holder = w.findAll('article p').find((para) => para.text().includes(legalOperator.modelLicenceUrl))
-    expect(holder?.find('button').exists()).toBe(false)
+    expect(holder?.find('.chat-legal-link').exists()).toBe(false)
     await holder!.trigger('click')
     expect(fake.opened).toEqual([])
   })
