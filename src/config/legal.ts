@@ -1,6 +1,6 @@
 // The operator's particulars that the user agreement, the privacy policy and the community rules
-// name. Every value below is a SAMPLE standing in for the operator's own: replace them all before
-// a release. The documents read nothing else, so this file is the one place to edit.
+// name. Every value below but the app's name is a SAMPLE standing in for the operator's own:
+// replace them all before a release. The documents read nothing else, so this is the one place.
 
 /** A company behind an SDK or a component, and where its own privacy policy is published. */
 export interface LegalParty {
@@ -15,6 +15,7 @@ export interface LegalDates {
 }
 
 export const legalOperator = {
+  /** The app's own name, as the catalogue's "app.name" has it (the documents read no catalogue). */
   appName: '栖语',
   companyName: '示例科技有限公司',
   companyAddress: '示例省示例市示例区示例大道 1 号示例大厦 10 层',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { LegalBlock, LegalParagraph } from '@/components/legalBlocks'
 import { legalDates, legalOperator, sdkParties } from '@/config/legal'
+import zhHans from '@/locale/zh-Hans'
 import { clauseDocument } from './clauseDocument'
 import { CATEGORY_LEAD, pactDocument } from './pactDocument'
 import { privacyDocument, SDK_LABELS } from './privacyDocument'
@@ -87,6 +88,10 @@ describe.each(DOCUMENTS)('$name: frame', ({ doc, title, dates, sections }) => {
   it('carries no markup in its text', () => {
     for (const text of doc.flatMap(textOf)) expect(text).not.toMatch(/<\/?[a-z][^>]*>|&[a-z]+;/i)
   })
+})
+
+it("the documents name the app as the catalogue's zh-Hans table does", () => {
+  expect(legalOperator.appName).toBe(zhHans['app.name'])
 })
 
 describe.each([
