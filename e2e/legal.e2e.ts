@@ -13,10 +13,8 @@ async function atLogin(page: Page) {
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/login/login', { timeout: 5000 })
 }
 
-const top = (page: Page) => topRoute(page)
-
 async function back(page: Page) {
-  await top(page).locator('.chat-header-back').click()
+  await topRoute(page).locator('.chat-header-back').click()
 }
 
 /** Neither the page nor the screen's scroll box is wider than the viewport. */
@@ -33,35 +31,35 @@ async function expectNoSidewaysOverflow(page: Page) {
 test('the agreement line leads into the user agreement and back to the login screen', async ({ page }) => {
   await atLogin(page)
   await page.locator('.chat-login-clause-link').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/clause')
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('用户协议')
-  await expect(top(page).getByRole('heading', { level: 2 })).toHaveText('用户协议')
-  await expect(top(page).getByRole('heading', { level: 3 })).toHaveCount(14)
-  await expect(top(page).locator('.chat-legal-link')).toHaveCount(0)
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/clause')
+  await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText('用户协议')
+  await expect(topRoute(page).getByRole('heading', { level: 2 })).toHaveText('用户协议')
+  await expect(topRoute(page).getByRole('heading', { level: 3 })).toHaveCount(14)
+  await expect(topRoute(page).locator('.chat-legal-link')).toHaveCount(0)
   await snap(page, 'legal-clause-top')
-  await top(page).getByRole('heading', { name: '三、账号注册、使用与安全' }).scrollIntoViewIfNeeded()
+  await topRoute(page).getByRole('heading', { name: '三、账号注册、使用与安全' }).scrollIntoViewIfNeeded()
   await snap(page, 'legal-clause-list')
-  await top(page).getByRole('heading', { name: '十四、其他约定' }).scrollIntoViewIfNeeded()
+  await topRoute(page).getByRole('heading', { name: '十四、其他约定' }).scrollIntoViewIfNeeded()
   await snap(page, 'legal-clause-end')
   await expectNoSidewaysOverflow(page)
   await back(page)
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/login/login')
   await expect(page.locator('.chat-login')).toBeVisible()
 })
 
 test('the agreement line leads into the privacy policy and back to the login screen', async ({ page }) => {
   await atLogin(page)
   await page.locator('.chat-login-privacy-link').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('隐私协议')
-  await expect(top(page).getByRole('heading', { level: 2 })).toHaveText('隐私政策')
-  await expect(top(page).getByRole('heading', { level: 3 })).toHaveCount(9)
-  await expect(top(page).locator('.chat-legal-link')).toHaveCount(32)
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+  await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText('隐私协议')
+  await expect(topRoute(page).getByRole('heading', { level: 2 })).toHaveText('隐私政策')
+  await expect(topRoute(page).getByRole('heading', { level: 3 })).toHaveCount(9)
+  await expect(topRoute(page).locator('.chat-legal-link')).toHaveCount(32)
   await snap(page, 'legal-privacy-top')
-  await top(page).getByRole('heading', { name: '3.第三方 SDK 的使用' }).scrollIntoViewIfNeeded()
+  await topRoute(page).getByRole('heading', { name: '3.第三方 SDK 的使用' }).scrollIntoViewIfNeeded()
   await snap(page, 'legal-privacy-sdk-list')
   await back(page)
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/login/login')
 })
 
 test('the agreement popup leads into both documents and back to the popup', async ({ page }) => {
@@ -74,9 +72,9 @@ test('the agreement popup leads into both documents and back to the popup', asyn
     ['隐私政策', 'pages/settings/privacy'],
   ] as const) {
     await popup.getByRole('button', { name }).click()
-    await expect(top(page)).toHaveAttribute('data-route', route)
+    await expect(topRoute(page)).toHaveAttribute('data-route', route)
     await back(page)
-    await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/login/login')
     await expect(popup).toBeVisible()
   }
 })
@@ -85,23 +83,23 @@ test('the agreement popup leads into both documents and back to the popup', asyn
 test('the community rules open over the screen below and go back to it', async ({ page }) => {
   await atLogin(page)
   await openRoute(page, '/pages/settings/pact')
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/pact')
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('社区公约')
-  await expect(top(page).getByRole('heading', { level: 3 })).toHaveCount(3)
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/pact')
+  await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText('社区公约')
+  await expect(topRoute(page).getByRole('heading', { level: 3 })).toHaveCount(3)
   await snap(page, 'legal-pact-top')
-  await top(page).getByRole('heading', { name: '二、禁止和不受欢迎的行为' }).scrollIntoViewIfNeeded()
+  await topRoute(page).getByRole('heading', { name: '二、禁止和不受欢迎的行为' }).scrollIntoViewIfNeeded()
   await snap(page, 'legal-pact-categories')
   await back(page)
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/login/login')
 })
 
 test('a long privacy link wraps inside the screen, and a tap opens it outside while the policy stays', async ({ page, context }) => {
   await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }))
   await atLogin(page)
   await page.locator('.chat-login-privacy-link').click()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
 
-  const link = top(page).getByRole('link', { name: LONG_LINK })
+  const link = topRoute(page).getByRole('link', { name: LONG_LINK })
   await link.scrollIntoViewIfNeeded()
   await snap(page, 'legal-privacy-long-link')
   const box = (await link.boundingBox())!
@@ -115,7 +113,7 @@ test('a long privacy link wraps inside the screen, and a tap opens it outside wh
   const outside = context.waitForEvent('page')
   await link.click()
   expect((await outside).url()).toBe(LONG_LINK)
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
   await expect(link).toBeVisible()
 
   // Reached by the keyboard, the link shows its focus ring; Enter opens it like a tap.
@@ -128,18 +126,18 @@ test('a long privacy link wraps inside the screen, and a tap opens it outside wh
   const byKey = context.waitForEvent('page')
   await page.keyboard.press('Enter')
   expect((await byKey).url()).toBe(LONG_LINK)
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
 })
 
 test('the contact mail of the privacy policy is plain text: a tap opens nothing', async ({ page, context }) => {
   await atLogin(page)
   await page.locator('.chat-login-privacy-link').click()
-  const mail = top(page).getByText(/^联系邮箱：/)
+  const mail = topRoute(page).getByText(/^联系邮箱：/)
   await mail.scrollIntoViewIfNeeded()
   let pages = 0
   context.on('page', () => pages++)
   await mail.click()
   await page.waitForTimeout(300)
   expect(pages).toBe(0)
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
 })

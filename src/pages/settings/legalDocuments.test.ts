@@ -348,7 +348,7 @@ describe('privacy policy', () => {
     const sdkLinks = bySubheading(section('三'))[2].blocks.flatMap((b) => (isParagraph(b) && b.link ? [b.link.url] : []))
     const configured = Object.values(sdkParties).flatMap(function urls(v: unknown): string[] {
       if (Array.isArray(v)) return v.flatMap(urls)
-      return Object.entries(v as Record<string, unknown>).flatMap(([k, u]) => (k.endsWith('olicyUrl') && typeof u === 'string' ? [u] : []))
+      return Object.entries(v as Record<string, unknown>).flatMap(([k, u]) => (/policyUrl$/i.test(k) && typeof u === 'string' ? [u] : []))
     })
 
     it('are exactly 32, all in the SDK list', () => {
