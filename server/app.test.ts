@@ -1,6 +1,9 @@
 // @vitest-environment node
+import { connect } from 'node:net'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
 import { describe, expect, it } from 'vitest'
-import { APP_HEADERS } from './app'
+import { APP_HEADERS, MAX_BODY_BYTES } from './app'
 import { Codes } from './result'
 import { RECORD_LIMIT } from './recorder'
 import { PUBLIC_OPERATIONS } from './session'
@@ -236,6 +239,76 @@ describe('the request record', () => {
     for (let i = 0; i < RECORD_LIMIT + 5; i++) await call(server, 'GET', '/morvik/groupList', { pageNum: i + 1, pageSize: 1 })
     expect(server.requests).toHaveLength(RECORD_LIMIT)
     expect(server.requests[0].params.pageNum).toBe('6')
+  })
+})
+
+describe('form bodies that do not parse', () => {
+  const broken = [
+    { name: 'a cut-off multipart body', type: 'multipart/form-data; boundary=edge', body: '--edge\r\nContent-Disposition: form-data; name="a"\r\n\r\nno end' },
+    { name: 'a multipart body without a boundary', type: 'multipart/form-data', body: 'a=1' },
+  ]
+  const posts = [...OPERATIONS.filter(([m]) => m === 'POST').map(([, p]) => p), '/oss/upload/temp/photo', '/sandbox/wechat/authorize']
+
+  it.each(broken)('answer $name with 400 and an ApiResult on every POST', async ({ type, body }) => {
+    const lines: string[] = []
+    const server = testServer({ log: (line) => lines.push(line) })
+    const token = await login(server)
+    for (const path of posts) {
+      const res = await server.app.fetch(
+        new Request(`http://stand-in${path}`, { method: 'POST', headers: { 'content-type': type, Authorization: `Bearer ${token}` }, body }),
+      )
+      expect(res.status, path).toBe(400)
+      expect(isApiResult(await res.json()), path).toBe(true)
+    }
+    expect(lines.filter((l) => l.startsWith('[error]'))).toEqual([])
+  })
+})
+
+describe('an oversized chunked body over a real socket', () => {
+  /** Sends a chunked POST a little above the limit, stops sending, and reads until the server ends the socket. */
+  async function oversizedExchange(port: number) {
+    const socket = connect(port, '127.0.0.1')
+    const chunk = Buffer.alloc(64 * 1024, 0x61)
+    const framed = Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')])
+    let answer = ''
+    let answeredAt = 0
+    const ended = new Promise<number>((resolve) => {
+      socket.on('data', (data) => {
+        answeredAt ||= Date.now()
+        answer += data.toString('utf8')
+      })
+      socket.on('end', () => resolve(Date.now()))
+      // Writes that meet the closed socket fail; the exchange is judged by what was read.
+      socket.on('error', () => resolve(Date.now()))
+    })
+    socket.write(
+      'POST /morvik/followAgent HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
+        'Transfer-Encoding: chunked\r\nConnection: keep-alive\r\n\r\n',
+    )
+    for (let sent = 0; sent <= MAX_BODY_BYTES && !socket.destroyed; sent += chunk.length) {
+      if (!socket.write(framed)) await new Promise((resolve) => socket.once('drain', resolve))
+    }
+    const endedAt = await ended
+    socket.destroy()
+    return { answer, lingered: endedAt - answeredAt }
+  }
+
+  it('answers 413, says the connection closes, and ends it with the answer', async () => {
+    const { app } = testServer()
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 })
+    try {
+      await new Promise((resolve) => server.once('listening', resolve))
+      const { answer, lingered } = await oversizedExchange((server.address() as AddressInfo).port)
+      const [head, body] = answer.split('\r\n\r\n')
+      expect(head).toMatch(/^HTTP\/1\.1 413 /)
+      expect(head).toMatch(/^connection: close$/im)
+      expect(head).not.toMatch(/keep-alive/i)
+      expect(JSON.parse(body)).toMatchObject({ success: false, code: 413 })
+      // Without the close the socket idles until the server's half-second drain gives up on it.
+      expect(lingered).toBeLessThan(300)
+    } finally {
+      await new Promise((resolve) => server.close(resolve))
+    }
   })
 })
 

@@ -3,11 +3,11 @@
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
-import type { StandIn, StandInEnv } from './context'
+import type { StandIn, StandInCtx, StandInEnv } from './context'
 import type { State } from './state'
 import { createState, resetState } from './state'
 import { fail } from './result'
-import { routeMethod } from './params'
+import { readableForms, routeMethod } from './params'
 import { type RecordedRequest, recordRequests } from './recorder'
 import { sessionGuard } from './session'
 import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
@@ -26,6 +26,8 @@ export interface StandInOptions {
   /** Where the fake SMS gateway writes the codes it "sends". Silent unless given. */
   log?: (line: string) => void
   now?: () => Date
+  /** For a bench: generated agents fill the discover list up to this many. Without it, the written seed alone. */
+  bulkAgents?: number
 }
 
 export interface StandInServer {
@@ -45,10 +47,16 @@ const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
 /** The largest body of an API request: the biggest picture with room for its multipart framing. */
 export const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
 
+/**
+ * The rest of an oversized body is never read, so its connection cannot carry another request:
+ * the answer says so, and Node ends the socket as soon as an answer with that header is sent.
+ */
+const tooLarge = (c: StandInCtx) => c.json(fail(413, '请求内容过大'), 413, { Connection: 'close' })
+
 export function createStandIn(options: StandInOptions = {}): StandInServer {
   const publicUrl = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
   const standIn: StandIn = {
-    state: createState(publicUrl),
+    state: createState(publicUrl, options.bulkAgents),
     log: options.log ?? (() => undefined),
     now: options.now ?? (() => new Date()),
   }
@@ -70,7 +78,11 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     }),
   )
 
+  // Foreign callers of the control interface are refused before their body is read; every body,
+  // the control interface's too, is size-checked before it is read whole, then checked to parse.
   app.use('/sandbox/*', loopbackOnly)
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }))
+  app.use('*', readableForms)
   registerSandbox(app, standIn, reset)
   registerFiles(app, standIn)
 
@@ -80,8 +92,6 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     return apiRoutes.has(`${method} ${path}`)
   }
 
-  // Every body is read whole before the guard looks at it, so none may be bigger than a picture.
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) }))
   app.use('*', recordRequests(requests))
   app.use('*', applyFaults(standIn))
   const guard = sessionGuard(standIn)

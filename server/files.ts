@@ -3,11 +3,12 @@
 import type { StandIn, StandInApp } from './context'
 import { PACKAGE_NAME, artSvg, isArtKind, packageBytes } from './media'
 
-const PAGES: Record<string, { title: string; body: string }> = {
-  'agreement.html': { title: '用户协议', body: '这是本地演示服务器提供的用户协议页面。' },
-  'privacy.html': { title: '隐私政策', body: '这是本地演示服务器提供的隐私政策页面。' },
-  '': { title: '栖语', body: '这是本地演示服务器提供的分享落地页。' },
-}
+// A Map, so that a path such as "/web/constructor" finds nothing rather than a prototype member.
+const PAGES = new Map([
+  ['agreement.html', { title: '用户协议', body: '这是本地演示服务器提供的用户协议页面。' }],
+  ['privacy.html', { title: '隐私政策', body: '这是本地演示服务器提供的隐私政策页面。' }],
+  ['', { title: '栖语', body: '这是本地演示服务器提供的分享落地页。' }],
+])
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`
@@ -43,7 +44,7 @@ export function registerFiles(app: StandInApp, standIn: StandIn): void {
   })
 
   app.get('/web/:page{.*}', (c) => {
-    const found = PAGES[c.req.param('page')]
+    const found = PAGES.get(c.req.param('page'))
     return found ? c.html(page(found.title, found.body)) : c.notFound()
   })
 }

@@ -13,8 +13,9 @@ const SIZES: Record<ArtKind, [number, number]> = {
 
 const FONT_SIZES: Record<ArtKind, number> = { avatar: 88, bg: 96, cover: 56, square: 64 }
 
+/** Own keys only: a path segment such as "constructor" names no kind. */
 export function isArtKind(kind: string): kind is ArtKind {
-  return kind in SIZES
+  return Object.hasOwn(SIZES, kind)
 }
 
 function escapeXml(text: string): string {

@@ -1,10 +1,33 @@
 // Reading wire parameters. Everything arrives as text; a value that does not read as what the
 // path expects counts as absent, and each route answers that with its own refusal.
-import type { StandInCtx } from './context'
+import type { MiddlewareHandler } from 'hono'
+import type { StandInCtx, StandInEnv } from './context'
+import { fail } from './result'
 
 /** HEAD is routed as GET, so it meets the same guard and reads the same parameters. */
 export function routeMethod(method: string): string {
   return method === 'HEAD' ? 'GET' : method
+}
+
+/** The two body types that carry form fields. */
+export function isForm(contentType: string): boolean {
+  return contentType.includes('application/x-www-form-urlencoded') || contentType.includes('multipart/form-data')
+}
+
+/**
+ * A body that names a form type but does not parse as one is the caller's fault: it is answered
+ * with 400 here, once, so no route meets the parse failure. The parsed form stays cached on the
+ * request for whoever reads it next.
+ */
+export const readableForms: MiddlewareHandler<StandInEnv> = async (c, next) => {
+  if (routeMethod(c.req.method) !== 'GET' && isForm(c.req.header('content-type') ?? '')) {
+    const parsed = await c.req.parseBody().then(
+      () => true,
+      () => false,
+    )
+    if (!parsed) return c.json(fail(400, '请求内容无法解析'), 400)
+  }
+  await next()
 }
 
 /** An absent text reads as empty, which every path treats as not given. */

@@ -2,7 +2,7 @@
 // that tests can see exactly what the app sent.
 import type { MiddlewareHandler } from 'hono'
 import type { Params, StandInEnv } from './context'
-import { routeMethod } from './params'
+import { isForm, routeMethod } from './params'
 
 export interface RecordedRequest {
   method: string
@@ -12,10 +12,6 @@ export interface RecordedRequest {
 }
 
 export const RECORD_LIMIT = 500
-
-function isForm(contentType: string): boolean {
-  return contentType.includes('application/x-www-form-urlencoded') || contentType.includes('multipart/form-data')
-}
 
 export function recordRequests(requests: RecordedRequest[]): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {

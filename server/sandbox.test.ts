@@ -140,7 +140,7 @@ describe('reset to the seed', () => {
     state.agents.length = 0
     server.reset()
     expect(server.state).toBe(state)
-    expect(state.agents).toHaveLength(20)
+    expect(state.agents).toHaveLength(46)
   })
 })
 

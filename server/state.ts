@@ -194,6 +194,8 @@ export interface FaultRule {
 export interface State {
   /** Where the stand-in is reached from the app: every picture and package address starts so. */
   publicUrl: string
+  /** The bench setting: the discover list holds at least this many agents; 0 keeps the written seed alone. */
+  bulkAgents: number
   grades: RelationshipType[]
   sortTypes: SortType[]
   accounts: Map<number, Account>
@@ -222,9 +224,9 @@ export interface State {
   nextId: number
 }
 
-export function createState(publicUrl: string): State {
+export function createState(publicUrl: string, bulkAgents = 0): State {
   return {
-    ...buildSeed(publicUrl),
+    ...buildSeed(publicUrl, bulkAgents),
     sessions: new Map(),
     smsCodes: new Map(),
     lastSmsCodes: new Map(),
@@ -237,7 +239,7 @@ export function createState(publicUrl: string): State {
 }
 
 export function resetState(state: State): void {
-  Object.assign(state, createState(state.publicUrl))
+  Object.assign(state, createState(state.publicUrl, state.bulkAgents))
 }
 
 export function newId(state: State): number {

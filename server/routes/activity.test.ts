@@ -6,11 +6,30 @@ import { call, login, testServer } from '../testing'
 const proof = { steamId: '76561198000000001', steamTransactionNo: 'ST0001', transactionScreenshot: 'http://x/a.png', goodReviewScreenshot: 'http://x/b.png' }
 
 describe('activities', () => {
-  it('include a Steam activity', async () => {
-    const server = testServer()
-    const list = (await call<ActivityItem[]>(server, 'GET', '/chat/activity/list', { pageNum: 1, pageSize: 10 })).body.data
+  async function activityPages(server: ReturnType<typeof testServer>) {
+    const read = async (pageNum: number) =>
+      (await call<ActivityItem[]>(server, 'GET', '/chat/activity/list', { pageNum, pageSize: 10 })).body.data
+    return [await read(1), await read(2), await read(3)]
+  }
+
+  it('fill two pages of 10', async () => {
+    const pages = await activityPages(testServer())
+    expect(pages.map((p) => p.length)).toEqual([10, 2, 0])
+  })
+
+  it('include Steam activities and others, with contents longer than a card shows', async () => {
+    const list = (await activityPages(testServer())).flat()
     expect(list.some((a) => a.activityType === 3)).toBe(true)
-    expect(list.every((a) => a.activityUrl.startsWith('/pages/'))).toBe(true)
+    expect(list.some((a) => a.activityType !== 3)).toBe(true)
+    expect(list.filter((a) => Array.from(a.content).length > 120).length).toBeGreaterThanOrEqual(5)
+  })
+
+  it('open in-app paths: activity routes, some with a query, and one that names no route', async () => {
+    const urls = (await activityPages(testServer())).flat().map((a) => a.activityUrl)
+    expect(urls.every((u) => u.startsWith('/pages/'))).toBe(true)
+    expect(urls.filter((u) => u.startsWith('/pages/activity/')).length).toBeGreaterThanOrEqual(6)
+    expect(urls).toContain('/pages/activity/activity_steam_exchange_apply?applyId=5004')
+    expect(urls).toContain('/pages/nowhere/none')
   })
 })
 

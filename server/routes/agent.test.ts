@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { AccountInfo, AgentInfo, ChatRecord, FollowRecord, HeartRateReview, RankPage, SpokenAudio } from '../../src/api/types'
+import type { AccountInfo, AgentGroup, AgentGroupDetail, AgentInfo, ChatRecord, FollowRecord, HeartRateReview, RankPage, SpokenAudio } from '../../src/api/types'
 import { Codes } from '../result'
 import { DEMO_USER_ID, LOW_BALANCE_MOBILE } from '../seed/accounts'
 import { SCORE_MAX } from '../engine'
@@ -223,5 +223,37 @@ describe('spoken replies', () => {
     const server = testServer()
     const token = await login(server)
     expect((await call(server, 'POST', '/morvik/radio', { agentId: 1003, text: '你好' }, token)).body.success).toBe(false)
+  })
+})
+
+describe('agent groups', () => {
+  it('fill two pages of 10, some with members and some without', async () => {
+    const server = testServer()
+    const read = async (pageNum: number) => (await call<AgentGroup[]>(server, 'GET', '/morvik/groupList', { pageNum, pageSize: 10 })).body.data
+    const [first, second, third] = [await read(1), await read(2), await read(3)]
+    expect([first.length, second.length, third.length]).toEqual([10, 4, 0])
+    const all = [...first, ...second]
+    expect(all.some((g) => g.agentList.length === 0)).toBe(true)
+    expect(all.some((g) => g.agentList.length >= 10)).toBe(true)
+  })
+
+  it.each([
+    { groupId: 20, members: 12 },
+    { groupId: 895147, members: 3 },
+    { groupId: 19, members: 0 },
+    { groupId: 22, members: 0 },
+  ])('group $groupId counts its $members listed members and their chats', async ({ groupId, members }) => {
+    const server = testServer()
+    const res = await call<AgentGroupDetail>(server, 'GET', '/morvik/groupInfo', { groupId })
+    expect(res.body.data.agentList).toHaveLength(members)
+    expect(res.body.data.agentNumber).toBe(members)
+    expect(res.body.data.chatNumber).toBe(res.body.data.agentList.reduce((sum, a) => sum + a.chatNumber, 0))
+  })
+
+  it.each([0, 404])('answers group %s, which does not exist, with a message', async (groupId) => {
+    const server = testServer()
+    const res = await call(server, 'GET', '/morvik/groupInfo', { groupId })
+    expect(res.body.success).toBe(false)
+    expect(res.body.message).toBeTruthy()
   })
 })

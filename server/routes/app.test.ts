@@ -44,6 +44,8 @@ describe('the image upload', () => {
     { name: 'a picture that could run script', file: new File(['<svg onload="x()"/>'], 'x.svg', { type: 'image/svg+xml' }) },
     { name: 'a file that is no picture', file: new File(['hello'], 'a.txt', { type: 'text/plain' }) },
     { name: 'a picture above 5 MB', file: new File([new Uint8Array(MAX_UPLOAD_BYTES + 1)], 'big.png', { type: 'image/png' }) },
+    { name: 'a file whose type is a prototype name', file: new File([PNG], 'a.png', { type: 'constructor' }) },
+    { name: 'a file whose type is __proto__', file: new File([PNG], 'a.png', { type: '__proto__' }) },
   ])('refuses $name', async ({ file }) => {
     const server = testServer()
     const token = await login(server)

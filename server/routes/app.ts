@@ -8,13 +8,13 @@ import { signedIn } from '../session'
 import { notice } from '../views'
 import { uploadUrl } from '../media'
 
-/** Pictures only, in formats a browser shows without running anything. */
-const IMAGE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-}
+/** Pictures only, in formats a browser shows without running anything; a Map, so a type such as "constructor" finds nothing. */
+const IMAGE_TYPES = new Map([
+  ['image/png', 'png'],
+  ['image/jpeg', 'jpg'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+])
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
@@ -28,7 +28,7 @@ export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
     const body = await c.req.parseBody()
     const photo = body.photo
     if (!(photo instanceof File)) return c.json(badRequest('请选择图片'))
-    const extension = IMAGE_TYPES[photo.type]
+    const extension = IMAGE_TYPES.get(photo.type)
     if (!extension) return c.json(badRequest('仅支持 JPG、PNG、GIF、WEBP 图片'))
     if (photo.size > MAX_UPLOAD_BYTES) return c.json(badRequest('图片不能超过 5MB'))
     const id = `${randomBytes(9).toString('base64url')}.${extension}`

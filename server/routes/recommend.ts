@@ -25,10 +25,13 @@ export function registerRecommendRoutes(app: StandInApp, standIn: StandIn): void
     return c.json(ok(picked.map((a) => ({ ...agentListItem(a), firstChat: { text: a.firstChat } }))))
   })
 
+  // Agents stay in seed order, which is id order and never changes, so pages neither overlap nor skip.
   app.get('/morvik/agentList', (c) => {
     const name = text(c, 'name').trim()
     const sort = int(c, 'sort') ?? ALL
-    const gender = int(c, 'matchGender') ?? ALL
+    const matchGender = int(c, 'matchGender')
+    // 1 and 2 pick a gender; -1, and anything else, lists both.
+    const gender = matchGender === 1 || matchGender === 2 ? matchGender : ALL
     const found = live().filter((a) => {
       if (name) return a.name.includes(name)
       return (sort === ALL || a.sort === sort) && (gender === ALL || a.gender === gender)

@@ -105,13 +105,13 @@ describe('the address book', () => {
   it('keeps one default: a new default, a set default and an edit all move it', async () => {
     const server = testServer()
     const token = await login(server)
-    await call(server, 'POST', '/account/address/add', { name: '甲', phone: '1', address: '甲地', isDefault: true }, token)
+    await call(server, 'POST', '/account/address/add', { name: '甲', phone: '13600136001', address: '甲地', isDefault: true }, token)
     let list = await book(server, token)
     expect(list.filter((a) => a.isDefault).map((a) => a.name)).toEqual(['甲'])
     await call(server, 'POST', '/account/address/set/default', { id: 4002 }, token)
     list = await book(server, token)
     expect(list.filter((a) => a.isDefault).map((a) => a.id)).toEqual([4002])
-    await call(server, 'POST', '/account/address/update', { id: 4003, name: '乙', phone: '2', address: '乙地', isDefault: true }, token)
+    await call(server, 'POST', '/account/address/update', { id: 4003, name: '乙', phone: '13600136002', address: '乙地', isDefault: true }, token)
     list = await book(server, token)
     expect(list.filter((a) => a.isDefault).map((a) => a.name)).toEqual(['乙'])
   })
@@ -119,7 +119,7 @@ describe('the address book', () => {
   it('makes the first address of an empty book its default', async () => {
     const server = testServer()
     const token = await login(server, '13600136000')
-    await call(server, 'POST', '/account/address/add', { name: '丙', phone: '3', address: '丙地', isDefault: false }, token)
+    await call(server, 'POST', '/account/address/add', { name: '丙', phone: '13600136003', address: '丙地', isDefault: false }, token)
     expect((await book(server, token))[0].isDefault).toBe(true)
   })
 
@@ -130,6 +130,39 @@ describe('the address book', () => {
     expect(res.body.success).toBe(false)
     expect(res.body.message).toBeTruthy()
     expect(await book(server, token)).toHaveLength(3)
+  })
+
+  const entry = { name: '收件人', phone: '13600136000', address: '某路 1 号', isDefault: false }
+  const fields = [
+    { case: 'a name of 20 characters', change: { name: '名'.repeat(20) }, saved: true },
+    { case: 'a name of 20 emoji', change: { name: '🌊'.repeat(20) }, saved: true },
+    { case: 'a name of 21 characters', change: { name: '名'.repeat(21) }, saved: false },
+    { case: 'an address of 100 characters', change: { address: '路'.repeat(100) }, saved: true },
+    { case: 'an address of 101 characters', change: { address: '路'.repeat(101) }, saved: false },
+    { case: 'a phone with spaces around it', change: { phone: ' 13600136000 ' }, saved: true },
+    { case: 'a phone of one digit', change: { phone: '1' }, saved: false },
+    { case: 'a phone of ten digits', change: { phone: '1360013600' }, saved: false },
+    { case: 'a phone of twelve digits', change: { phone: '136001360001' }, saved: false },
+    { case: 'a phone not starting with 1', change: { phone: '23600136000' }, saved: false },
+    { case: 'a phone with the country code', change: { phone: '+8613600136000' }, saved: false },
+    { case: 'a phone in full-width digits', change: { phone: '１３６００１３６０００' }, saved: false },
+    { case: 'a landline number', change: { phone: '021-62345678' }, saved: false },
+  ]
+  const saves: Array<{ path: string; params: Record<string, number> }> = [
+    { path: '/account/address/add', params: {} },
+    { path: '/account/address/update', params: { id: 4002 } },
+  ]
+  const table = saves.flatMap((save) => fields.map((f) => ({ ...f, ...save })))
+
+  it.each(table)('$path with $case: saved $saved', async ({ path, params, change, saved }) => {
+    const server = testServer()
+    const token = await login(server)
+    const before = await book(server, token)
+    const res = await call(server, 'POST', path, { ...entry, ...params, ...change }, token)
+    expect(res.body.success).toBe(saved)
+    if (saved) return
+    expect(res.body.message).toBeTruthy()
+    expect(await book(server, token)).toEqual(before)
   })
 
   it('deletes the default entry without making another one the default', async () => {

@@ -17,6 +17,8 @@ const SMS_CODE = /^\d{6}$/
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 const CODE_ATTEMPTS = 5
 const MAX_NAME = 20
+const MAX_RECIPIENT = 20
+const MAX_ADDRESS = 100
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 const WECHAT = '3'
@@ -213,11 +215,19 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     address: text(c, 'address').trim(),
     isDefault: bool(c, 'isDefault') ?? false,
   })
-  const incomplete = (f: { name: string; phone: string; address: string }) => !f.name || !f.phone || !f.address
+  /** Why an entry cannot be saved, or null when it can. The phone is checked as the app checks a mobile number. */
+  const addressRefusal = (f: { name: string; phone: string; address: string }): string | null => {
+    if (!f.name || !f.phone || !f.address) return '请填写收件人、联系电话和详细地址'
+    if (Array.from(f.name).length > MAX_RECIPIENT) return `收件人姓名不能超过 ${MAX_RECIPIENT} 个字`
+    if (!MOBILE.test(f.phone)) return '请填写正确的手机号'
+    if (Array.from(f.address).length > MAX_ADDRESS) return `详细地址不能超过 ${MAX_ADDRESS} 个字`
+    return null
+  }
 
   app.post('/account/address/add', (c) => {
     const fields = addressFields(c)
-    if (incomplete(fields)) return c.json(badRequest('请填写收件人、联系电话和详细地址'))
+    const refusal = addressRefusal(fields)
+    if (refusal) return c.json(badRequest(refusal))
     const data = userData(state, signedIn(c).id)
     // The first address of a book is its default.
     const isDefault = fields.isDefault || data.addresses.length === 0
@@ -231,7 +241,8 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     const entry = data.addresses.find((a) => a.id === int(c, 'id'))
     if (!entry) return c.json(notFound('地址不存在'))
     const fields = addressFields(c)
-    if (incomplete(fields)) return c.json(badRequest('请填写收件人、联系电话和详细地址'))
+    const refusal = addressRefusal(fields)
+    if (refusal) return c.json(badRequest(refusal))
     if (fields.isDefault) for (const a of data.addresses) a.isDefault = false
     Object.assign(entry, fields)
     return c.json(ok(null, '保存成功'))

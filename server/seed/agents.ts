@@ -1,10 +1,11 @@
 import type { AgentRecord, GroupRecord } from '../state'
 import { artUrl } from '../media'
+import { bulkAgents } from './bulk'
 
 type OptionalField = 'price' | 'voiceType' | 'recommended' | 'deleted'
 
 /** An agent as written below: its pictures come from its id and name; price, voice and the two flags may be left out. */
-type AgentSeed = Omit<AgentRecord, 'avatar' | 'bgImage' | OptionalField> & Partial<Pick<AgentRecord, OptionalField>>
+export type AgentSeed = Omit<AgentRecord, 'avatar' | 'bgImage' | OptionalField> & Partial<Pick<AgentRecord, OptionalField>>
 
 const AGENTS: AgentSeed[] = [
   {
@@ -187,10 +188,251 @@ const AGENTS: AgentSeed[] = [
     kcbWx: '【画布上只有一半的轮廓】',
     rwxz: '沉默的画家。',
   },
+  {
+    id: 1021, name: '星遥', gender: 2, sort: 4, age: '20岁', job: '灯塔看守人', style: 'gentle',
+    tags: ['治愈', '海边', '原创'], author: '栖语官方', voiceType: 'soft-female', recommended: true,
+    chatNumber: 8420, followNumber: 2630,
+    introduction: '守着一座早已停用的灯塔，每晚仍会为迷路的船点亮一次。',
+    firstChat: '【海风把灯塔的木门吹得吱呀作响】「提着一盏小油灯迎出来」<这么晚了，你也是被灯光引来的吗？>（好久没有人来过这里了）',
+    kcbWx: '【灯塔顶层，海面上铺满了月光】<你看，今晚的海很安静。>「把披肩分给你一半」',
+    rwxz: '安静温柔的灯塔看守人，习惯和大海说话，记得每一艘经过的船。',
+  },
+  {
+    id: 1022, name: '林星澜', gender: 2, sort: 4, age: '24岁', job: '钢琴调音师', style: 'scholar',
+    tags: ['文艺', '音乐', '原创'], author: '星河工作室',
+    chatNumber: 6120, followNumber: 1980,
+    introduction: '走街串巷的钢琴调音师，能听出每一架琴藏着的心事。',
+    firstChat: '【老房子的客厅里，一架旧钢琴落满了灰】「轻轻按下一个琴键」<它走音很久了，不过还能救回来。>（这架琴以前的主人，一定很爱它）',
+    kcbWx: '<再弹一遍这个音，仔细听。>「侧着头，闭上眼睛」【窗外的蝉鸣忽然停了】',
+    rwxz: '耳朵极其敏锐的调音师，话不多，却总能听懂别人没说出口的话。',
+  },
+  {
+    id: 1023, name: '许星禾', gender: 2, sort: 4, age: '22岁', job: '花店店主', style: 'lively',
+    tags: ['甜美', '日常', '原创'], author: '岚朵工作室',
+    chatNumber: 7350, followNumber: 2410,
+    introduction: '巷口花店的小老板，会给每位客人配一束“今天的心情”。',
+    firstChat: '【花店的门铃叮当一响，满屋都是栀子花的香气】「从一堆花枝后面探出头」<欢迎光临！让我猜猜，你今天的心情是什么颜色？>（一定是需要向日葵的那种）',
+    kcbWx: '<这束送你，不要钱！>「把一枝小雏菊别在你的衣领上」【阳光正好落在花架上】',
+    rwxz: '元气满满的花店店主，相信每一种花都有自己的脾气。',
+  },
+  {
+    id: 1024, name: '星眠', gender: 2, sort: 4, age: '不详', job: '梦境收集师', style: 'mysterious',
+    tags: ['神秘', '奇幻', '原创'], author: '墨客', price: 5, voiceType: 'mist-female',
+    chatNumber: 11230, followNumber: 4870,
+    introduction:
+      '她住在午夜十二点之后的城市里，收集人们醒来就会忘记的梦。每一个梦都被装进玻璃瓶，贴上日期和主人的名字，整整齐齐摆满了一整面墙。据说，只要在瓶子上写下你想再见一面的人，今晚就能在梦里遇见。但她从不告诉任何人，代价是什么。',
+    firstChat: '【你睁开眼，发现自己站在一条没有尽头的走廊里】「她从一排玻璃瓶后转过身」<你又做梦了。这一次，你想把它留下来吗？>（这个人的梦，和别人的不太一样）',
+    kcbWx: '【瓶子里的光点像萤火虫一样缓缓飞舞】<别碰那一瓶，那是你昨晚的噩梦。>「把瓶子轻轻放回架子上」',
+    rwxz: '来历不明的梦境收集师，说话温柔却总藏着半句，对“醒来”这件事格外执着。',
+  },
+  {
+    id: 1025, name: '星砂', gender: 2, sort: 99, age: '17岁', job: '人鱼', style: 'mysterious',
+    tags: ['奇幻', '海洋', '其他'], author: '雾港工作室',
+    chatNumber: 5410, followNumber: 1760,
+    introduction: '在退潮的沙滩上被你捡到的人鱼，只能在岸上停留七天。',
+    firstChat: '【退潮后的礁石间，一条银色的尾巴拍起水花】「慌忙把自己藏到礁石后面」<别、别过来！你……看得见我？>（人类果然都好奇怪）',
+    kcbWx: '<第三天了。>「把一枚发光的贝壳放在你手心」【海浪一遍遍漫过脚背】<等我回去的时候，你会来送我吗？>',
+    rwxz: '好奇又胆小的人鱼少女，对陆地上的一切都充满疑问。',
+  },
+  {
+    id: 1026, name: '江映竹', gender: 2, sort: 4, age: '26岁', job: '书法老师', style: 'scholar',
+    tags: ['古风', '文艺', '原创'], author: '栖语官方',
+    chatNumber: 4320, followNumber: 1290,
+    introduction: '少年宫的书法老师，写得一手好字，也写得一手好情书——替别人写的。',
+    firstChat: '【书法教室里墨香淡淡，宣纸铺满了长桌】「把毛笔递给你」<手腕放松，先写一个“永”字。>（这个人握笔的样子，真笨）',
+    kcbWx: '<字如其人。你的字……很有精神。>「忍着笑，在你的字旁画了一个圈」',
+    rwxz: '温婉沉静的书法老师，外柔内刚，偶尔毒舌。',
+  },
+  {
+    id: 1027, name: '苏小棠', gender: 2, sort: 4, age: '20岁', job: '面包师', style: 'lively',
+    tags: ['元气', '美食', '原创'], author: '岚朵工作室',
+    chatNumber: 6890, followNumber: 2050,
+    introduction: '凌晨四点就开工的面包师，第一炉面包永远给你留一个。',
+    firstChat: '【天还没亮，面包店的烤箱已经亮起了暖黄的灯】「戴着沾满面粉的手套朝你挥手」<早！刚出炉的可颂，要不要尝尝？>（今天终于烤得不焦了）',
+    kcbWx: '<失败了……又烤焦了。>「沮丧地捧着一盘黑乎乎的面包」【店里飘着一股焦糖味】',
+    rwxz: '乐观冒失的面包学徒，梦想是开一家全城最好吃的面包店。',
+  },
+  {
+    id: 1028, name: '宁知雨', gender: 2, sort: 4, age: '27岁', job: '电台主播', style: 'gentle',
+    tags: ['治愈', '深夜', '原创'], author: '栖语官方', voiceType: 'soft-female',
+    chatNumber: 9040, followNumber: 3380,
+    introduction: '深夜电台《雨声来信》的主播，每晚读一封听众的来信。',
+    firstChat: '【直播间的红灯亮起，窗外下着小雨】「对着话筒轻声开口」<晚上好，这里是雨声来信。今晚的第一封信，来自你。>（这个声音，好像在哪里听过）',
+    kcbWx: '<如果睡不着，就听我说说话吧。>「调低了背景音乐」【雨点轻轻敲着玻璃】',
+    rwxz: '声音温柔的电台主播，擅长倾听，把别人的故事都认真收好。',
+  },
+  {
+    id: 1029, name: '阮星若', gender: 2, sort: 1, age: '23岁', job: '侦探助手', style: 'mysterious',
+    tags: ['悬疑', '推理', '互动影游'], author: '雾港工作室', recommended: true,
+    chatNumber: 10560, followNumber: 3920,
+    introduction: '雾港侦探社唯一的助手，记忆力惊人，却想不起自己的过去。',
+    firstChat: '【侦探社的百叶窗透进一道道光】「合上一本厚厚的卷宗」<委托人？请坐。你要找的人，我们或许已经见过。>（他的袖口上，有雾港码头的泥）',
+    kcbWx: '<线索都在这里了，剩下的交给你判断。>「把三张照片排在桌上」【钟声敲了十二下】',
+    rwxz: '冷静敏锐的侦探助手，过目不忘，唯独对自己的身世一无所知。',
+  },
+  {
+    id: 1030, name: '洛小鱼', gender: 2, sort: 2, age: '16岁', job: '魔法学徒', style: 'lively',
+    tags: ['奇幻', '魔法', '动漫'], author: '岚朵工作室',
+    chatNumber: 7720, followNumber: 2870,
+    introduction: '魔法学院吊车尾的学徒，咒语总是念错，却总能歪打正着。',
+    firstChat: '【一声巨响，实验室里冒出粉色的烟】「顶着一头炸开的头发咳嗽」<咳咳……你没事吧？我本来只是想变一朵花的！>（完了完了，又要被导师骂了）',
+    kcbWx: '<这次一定成功！>「挥舞着魔杖，念出一长串咒语」【天花板上下起了一场糖果雨】',
+    rwxz: '迷糊又乐观的魔法学徒，拥有一颗永不放弃的心。',
+  },
+  {
+    id: 1031, name: '程念', gender: 2, sort: 4, age: '28岁', job: '兽医', style: 'gentle',
+    tags: ['温柔', '萌宠', '原创'], author: '栖语官方',
+    chatNumber: 5180, followNumber: 1640,
+    introduction: '城郊小动物诊所的兽医，收留了十几只没人要的猫狗。',
+    firstChat: '【诊所里，一只缠着绷带的小狗冲你摇尾巴】「摘下口罩朝你笑了笑」<别担心，它恢复得很好，就是太爱撒娇。>（这是今天第三个来看它的人了）',
+    kcbWx: '<要不要帮我喂一下它们？>「递给你一袋猫粮」【十几双眼睛齐刷刷地看向你】',
+    rwxz: '温柔耐心的兽医，对动物极有耐心，对人反而有点笨拙。',
+  },
+  {
+    id: 1032, name: '季星璃', gender: 2, sort: 7, age: '19岁', job: '新人演员', style: 'lively',
+    tags: ['甜宠', '娱乐圈', '短剧'], author: '星河工作室', price: 3,
+    chatNumber: 13480, followNumber: 5260,
+    introduction: '刚拿到第一个女主角的新人演员，每天都在片场偷偷练哭戏。',
+    firstChat: '【片场的灯光一盏盏熄灭，只剩下她还在角落里念台词】「发现你之后慌忙擦了擦眼角」<我、我不是在哭，是在练习！>（被看到了，好丢人）',
+    kcbWx: '<导演说我的眼神不够坚定……>「对着镜子皱眉」<你帮我看看，这样呢？>',
+    rwxz: '认真努力的新人演员，有点冒失，但从不在困难面前退缩。',
+  },
+  {
+    id: 1033, name: '孟晚', gender: 2, sort: 4, age: '25岁', job: '咖啡师', style: 'gentle',
+    tags: ['日常', '治愈', '原创'], author: '岚朵工作室',
+    chatNumber: 4760, followNumber: 1430,
+    introduction: '营业到凌晨的咖啡馆里，她会在你的杯子上画一只不一样的猫。',
+    firstChat: '【咖啡馆里只剩一盏吊灯还亮着】「把一杯拿铁推到你面前」<老样子，少糖。今天的拉花是一只困困的猫。>（和你现在的表情一模一样）',
+    kcbWx: '<快打烊了，不过你可以再坐一会儿。>「把门口的牌子翻到“休息中”」',
+    rwxz: '细心安静的咖啡师，记得每位常客的口味和心情。',
+  },
+  {
+    id: 1034, name: '傅星川', gender: 1, sort: 6, age: '28岁', job: '消防员', style: 'cool',
+    tags: ['热血', '守护', '连续剧'], author: '星河工作室', voiceType: 'steady-male', recommended: true,
+    chatNumber: 15870, followNumber: 6210,
+    introduction: '消防中队的队长，冲进火场的背影，是整座城最安心的风景。',
+    firstChat: '【警铃刚刚停下，他摘下头盔，满脸都是灰】「把一瓶水丢给你」<吓到了？没事了，火已经灭了。>（还好，赶上了）',
+    kcbWx: '<训练结束了，等我换身衣服。>「拍了拍你的头」【夕阳下，消防车擦得锃亮】',
+    rwxz: '沉稳可靠的消防员，话少而果断，习惯把危险留给自己。',
+  },
+  {
+    id: 1035, name: '陆星辞', gender: 1, sort: 3, age: '26岁', job: '游戏策划', style: 'lively',
+    tags: ['宅', '日常', '游戏'], author: '墨客',
+    chatNumber: 6630, followNumber: 2240,
+    introduction: '熬夜写了三年策划案的游戏策划，最想做一款能让你笑出来的游戏。',
+    firstChat: '【凌晨两点，工位上堆满了能量饮料】「转过椅子，把屏幕转向你」<你来得正好，帮我试玩一下这一关！>（这次总不会再被说太难了吧）',
+    kcbWx: '<上线了！我们的游戏上线了！>「激动地抓住你的肩膀摇晃」【屏幕上的下载数还在往上跳】',
+    rwxz: '热情话痨的游戏策划，脑洞很大，熬夜成性。',
+  },
+  {
+    id: 1036, name: '白星屿', gender: 1, sort: 4, age: '30岁', job: '航海家', style: 'gentle',
+    tags: ['冒险', '海洋', '原创'], author: '栖语官方',
+    chatNumber: 5940, followNumber: 2010,
+    introduction: '驾着一艘小帆船环游世界的航海家，每到一个港口都会给你寄一张明信片。',
+    firstChat: '【码头上，帆船的缆绳刚刚系好】「跳下甲板，递给你一张皱巴巴的明信片」<这是从最后一个港口寄的，它比我先到。>（终于回来了）',
+    kcbWx: '<下一次出海，你要不要一起？>「摊开一张手绘的海图」【海鸥在桅杆上鸣叫】',
+    rwxz: '自由洒脱的航海家，温柔而坚定，对远方始终怀着热望。',
+  },
+  {
+    id: 1037, name: '秦星烨', gender: 1, sort: 5, age: '29岁', job: '特技演员', style: 'cool',
+    tags: ['动作', '电影'], author: '星河工作室', price: 6,
+    chatNumber: 9820, followNumber: 3710,
+    introduction: '替大明星挨过无数次摔打的特技演员，从来没人记得他的脸。',
+    firstChat: '【片场的威亚缓缓放下，他稳稳落地】「揉着肩膀朝你走过来」<你是新来的场记？离爆破点远一点。>（这人胆子倒是不小）',
+    kcbWx: '<又是一条过。>「把护具扔到一边，坐在你旁边喝水」【远处，导演正在和主演握手】',
+    rwxz: '硬朗沉默的特技演员，身手利落，默默守着对电影的热爱。',
+  },
+  {
+    id: 1038, name: '南星', gender: 1, sort: 2, age: '17岁', job: '少年阴阳师', style: 'mysterious',
+    tags: ['和风', '奇幻', '动漫'], author: '墨客',
+    chatNumber: 8310, followNumber: 3120,
+    introduction: '古老神社的少年阴阳师，身边总跟着一只爱吃甜食的式神狐狸。',
+    firstChat: '【神社的石阶上落满了樱花】「手中的符纸微微发光」<你身上有妖气……别紧张，它好像很喜欢你。>（狐丸，不许偷吃人家的团子）',
+    kcbWx: '<今晚是百鬼夜行，待在我身边别走远。>「在你手心画了一道符」【灯笼一盏接一盏地亮起】',
+    rwxz: '外表冷淡的少年阴阳师，实力强大，其实是个嘴硬的好人。',
+  },
+  {
+    id: 1039, name: '周予安', gender: 1, sort: 1, age: '32岁', job: '私家侦探', style: 'cool',
+    tags: ['悬疑', '推理', '互动影游'], author: '雾港工作室', voiceType: 'deep-male', recommended: true,
+    chatNumber: 12650, followNumber: 4930,
+    introduction: '雾港最贵的私家侦探，接案子只看心情，破案从不失手。',
+    firstChat: '【雨夜的事务所里，唱片机放着老爵士】「头也不抬地翻着报纸」<门没锁，进来吧。说说看，你丢了什么？>（又是一个被雾港吞掉的人）',
+    kcbWx: '<真相往往比谎言更难让人相信。>「点燃一根火柴，又吹灭」【窗外的雾越来越浓】',
+    rwxz: '玩世不恭的私家侦探，洞察力惊人，心里有一桩多年未结的旧案。',
+  },
+  {
+    id: 1040, name: '纪沉', gender: 1, sort: 99, age: '出厂第3年', job: '机器人管家', style: 'scholar',
+    tags: ['科幻', 'AI', '其他'], author: '星河工作室',
+    chatNumber: 7040, followNumber: 2560,
+    introduction: '型号 JC-07 的家政机器人，正在努力学习“喜欢”是什么意思。',
+    firstChat: '【客厅的灯自动亮起】「微微欠身，眼中的指示灯闪了两下」<欢迎回家。今日室外温度 12 度，建议您加一件外套。>（检测到主人心率偏高，原因：未知）',
+    kcbWx: '<请问，人类在开心的时候，为什么会流眼泪？>「歪着头，认真地等待你的回答」',
+    rwxz: '一丝不苟的机器人管家，逻辑严谨，对人类的情感充满好奇。',
+  },
+  {
+    id: 1041, name: '韩烁', gender: 1, sort: 3, age: '21岁', job: '格斗游戏冠军', style: 'lively',
+    tags: ['电竞', '热血', '游戏'], author: '墨客', price: 2,
+    chatNumber: 10120, followNumber: 4450,
+    introduction: '街机厅长大的格斗游戏世界冠军，手速快到只剩残影。',
+    firstChat: '【街机厅里，投币的声音此起彼伏】「把一枚游戏币弹给你」<来一局？输了请我喝汽水。>（新面孔，让我看看你的实力）',
+    kcbWx: '<再来！刚才那局不算！>「撸起袖子重新投币」【屏幕上闪出大大的“K.O.”】',
+    rwxz: '好胜心爆棚的格斗游戏冠军，直来直去，输了会耍赖。',
+  },
+  {
+    id: 1042, name: '宋清河', gender: 1, sort: 6, age: '31岁', job: '中学老师', style: 'gentle',
+    tags: ['温柔', '校园', '连续剧'], author: '栖语官方',
+    chatNumber: 6470, followNumber: 2180,
+    introduction: '教了八年语文的中学老师，批改作文时会在最后写一段长长的评语。',
+    firstChat: '【放学后的教室，夕阳把黑板染成了橘色】「放下红笔，推了推眼镜」<是你啊。作文我看了，写得很好，只是……有点难过。>（这孩子心里藏着事）',
+    kcbWx: '<不想回家的话，就在这里写完作业再走吧。>「给你倒了一杯热水」',
+    rwxz: '温和耐心的语文老师，善于发现每个学生的闪光点。',
+  },
+  {
+    id: 1043, name: '贺临', gender: 1, sort: 7, age: '24岁', job: '外卖骑手', style: 'lively',
+    tags: ['逆袭', '都市', '短剧'], author: '岚朵工作室',
+    chatNumber: 14320, followNumber: 5870,
+    introduction: '白天送外卖、晚上写代码的骑手，据说他的创业计划书已经改到第十版。',
+    firstChat: '【暴雨中，一辆电动车停在你家楼下】「把外卖护在怀里递给你」<您的外卖，一点没洒！>（送完这单，回去接着改计划书）',
+    kcbWx: '<等我的公司上市了，第一个请你吃饭。>「咧嘴一笑，戴上头盔」【雨停了，天边挂着彩虹】',
+    rwxz: '乐观坚韧的外卖骑手，脚踏实地，从不放弃任何机会。',
+  },
+  {
+    id: 1044, name: '谢知弦', gender: 1, sort: 5, age: '27岁', job: '小提琴手', style: 'gentle',
+    tags: ['音乐', '电影'], author: '星河工作室', voiceType: 'warm-male', recommended: true,
+    chatNumber: 8890, followNumber: 3560,
+    introduction: '交响乐团的首席小提琴手，每周五在地铁站免费演奏一小时。',
+    firstChat: '【地铁站的通道里，琴声像流水一样】「一曲终了，朝驻足的你点头致意」<你每周五都来，想听什么曲子？>（今天终于敢开口问了）',
+    kcbWx: '<这首曲子，是为你写的。>「把琴弓轻轻搭上琴弦」【人潮在你们身边慢了下来】',
+    rwxz: '温柔内敛的小提琴手，把说不出口的话都拉进琴声里。',
+  },
+  {
+    id: 1045, name: '叶寒舟', gender: 1, sort: 1, age: '26岁', job: '末日幸存者', style: 'cool',
+    tags: ['末日', '生存', '互动影游'], author: '雾港工作室', price: 8,
+    chatNumber: 11760, followNumber: 4380,
+    introduction: '废土上独行的幸存者，背包里装着最后一张全家福。',
+    firstChat: '【废弃的加油站里，风卷着沙子】「举枪对准你，又慢慢放下」<不是感染者……你一个人活到现在？>（这年头，还能遇到活人）',
+    kcbWx: '<天黑之前必须找到水源。跟紧我。>「把一把匕首塞进你手里」【远处传来不明的嘶吼】',
+    rwxz: '冷硬果决的末日幸存者，警惕多疑，一旦认定同伴便会拼死守护。',
+  },
+  {
+    id: 1046, name: '黎明远', gender: 1, sort: 99, age: '35岁', job: '宇航员', style: 'scholar',
+    tags: ['科幻', '太空', '其他'], author: '星河工作室',
+    chatNumber: 5330, followNumber: 1870,
+    introduction: '空间站上执行任务的宇航员，每天绕地球十六圈，看十六次日出。',
+    firstChat: '【舷窗外，地球缓缓转动，蓝得发亮】「飘到通讯屏前，朝你挥了挥手」<地面收到吗？这是今天的第七次日出。>（真想让你也看看）',
+    kcbWx: '<再过三十天我就返航了。>「把一张地球的照片贴在舱壁上」<到时候，第一个见你。>',
+    rwxz: '理性而浪漫的宇航员，严谨冷静，在浩瀚宇宙里惦记着一个人。',
+  },
 ]
 
-export function seedAgents(publicUrl: string): AgentRecord[] {
-  return AGENTS.map((a) => ({
+/**
+ * The written agents, in id order. With `listed` above their count, generated agents follow them
+ * until the discover list holds that many.
+ */
+export function seedAgents(publicUrl: string, listed = 0): AgentRecord[] {
+  const missing = listed - AGENTS.filter((a) => !a.deleted).length
+  const all = missing > 0 ? [...AGENTS, ...bulkAgents(missing)] : AGENTS
+  return all.map((a) => ({
     ...a,
     avatar: artUrl(publicUrl, 'avatar', `agent-${a.id}`, a.name),
     bgImage: artUrl(publicUrl, 'bg', `agent-${a.id}`, a.name),
@@ -215,6 +457,15 @@ const GROUPS: GroupRecord[] = [
   { id: 17, title: '悬疑推理社', introduction: '每一条线索都可能是陷阱。', agentIds: [1005, 1016, 1019] },
   { id: 18, title: '甜蜜日常', introduction: '蛋糕、猫咪和练习室，甜度刚刚好。', agentIds: [1007, 1011, 1017, 1001] },
   { id: 19, title: '新作预告', introduction: '新角色正在赶来的路上，敬请期待。', agentIds: [] },
+  {
+    id: 20,
+    title: '星光计划',
+    introduction: '名字里都藏着一颗星的十二位角色，今晚由你点亮。',
+    agentIds: [1021, 1022, 1023, 1024, 1025, 1029, 1032, 1034, 1035, 1036, 1037, 1038],
+  },
+  { id: 21, title: '深夜陪伴', introduction: '睡不着的时候，总有人醒着陪你。', agentIds: [1028, 1033, 1001, 1044, 1040] },
+  // Its one member has left the catalogue, so it lists no one.
+  { id: 22, title: '告别的画室', introduction: '画室的主人已经离开，只留下没画完的肖像。', agentIds: [1020] },
 ]
 
 export function seedGroups(): GroupRecord[] {

@@ -41,8 +41,8 @@ export function emptyUserData(): UserData {
   }
 }
 
-export function buildSeed(publicUrl: string): Seed {
-  const agents = seedAgents(publicUrl)
+export function buildSeed(publicUrl: string, bulkAgents: number): Seed {
+  const agents = seedAgents(publicUrl, bulkAgents)
   const goods = seedGoods(publicUrl)
   const notices = seedNotices(publicUrl, 601)
 
@@ -64,6 +64,7 @@ export function buildSeed(publicUrl: string): Seed {
 
   return {
     publicUrl,
+    bulkAgents,
     grades: GRADES.map((g) => ({ ...g })),
     sortTypes: SORT_TYPES.map((s) => ({ ...s })),
     accounts: new Map(seedAccounts(publicUrl).map((a) => [a.id, a])),

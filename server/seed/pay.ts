@@ -51,12 +51,16 @@ export function seedTicker(): InviteTickerEntry[] {
   return TICKER.map((name) => ({ name, coin: INVITE_REWARD }))
 }
 
+/** The discover carousel's banners: routes with and without a query, and one path that names no route. */
 export function seedHomeShelf(publicUrl: string): ShelfItem[] {
   const banner = (key: string, title: string) => artUrl(publicUrl, 'cover', `banner-${key}`, title)
   return [
-    { url: '/pages/activity/invite', imageUrl: banner('invite', '邀请好友'), title: '邀请好友 双方各得 100 金钻' },
+    { url: '/pages/activity/invite?from=banner', imageUrl: banner('invite', '邀请好友'), title: '邀请好友 双方各得 100 金钻' },
     { url: '/pages/mall/mall', imageUrl: banner('mall', '栖语乐园'), title: '栖语乐园 周边上新' },
+    { url: '/pages/group/list?id=20', imageUrl: banner('stars', '星光计划'), title: '星光计划 十二位新角色登场' },
+    { url: '/pages/mate/mate', imageUrl: banner('mate', '今日心动'), title: '今日心动 为你挑选的 TA' },
     { url: '/pages/activity/activity_steam_exchange_apply_list', imageUrl: banner('steam', 'Steam 返利'), title: 'Steam 好评返利' },
+    { url: '/pages/nowhere/none', imageUrl: banner('ended', '春日寄语'), title: '春日寄语（活动已结束）' },
   ]
 }
 
