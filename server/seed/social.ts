@@ -55,7 +55,7 @@ interface LaterNotice {
   content: string
 }
 
-// Markup a compromised editor could send: every piece must stay inert in the app.
+// Markup a compromised editor could send: all of it must stay inert in the app.
 const HOSTILE_CONTENT = [
   '<p>恭喜你获得<strong>限时奖励</strong>，请按下面的说明领取。</p>',
   '<script>window.__noticeScript = true; alert("script")</script>',

@@ -20,7 +20,7 @@ function render(content: string) {
   return { box, active, text: box.textContent ?? '' }
 }
 
-describe('notice markup: hostile pieces render inert', () => {
+describe('notice markup: hostile markup renders inert', () => {
   it.each([
     { name: 'a script', html: '<p>好消息</p><script>window.hit = 1</script>', text: '好消息' },
     { name: 'an image with an error handler', html: '<img src="x" onerror="window.hit = 1">', text: '' },
