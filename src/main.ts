@@ -6,8 +6,28 @@ import { appIdentity, NETWORK_TIMEOUT_MS, settings } from '@/config/settings'
 import { tabBarConfig } from '@/config/tabBarItems'
 import { installPlatform } from '@/platform'
 import { bindBackKey, createBrowserPlatform } from '@/platform/browser'
-import { restoreLocale } from '@/locale'
+import { loadHosts } from '@/platform/nav/hostChunks'
+import { loadCatalogue, restoreLocale } from '@/locale'
+import { loadTables } from '@/store'
+import { debug } from '@/utils/debug'
 import './styles/global.css'
+
+/**
+ * Runs `task` once the screen now rendered has been painted: a frame callback comes just before
+ * the paint, and a task queued from it runs after.
+ */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task))
+}
+
+// What the start screen does not need loads once it is on screen: the catalogue before the next
+// screen asks for it, the store's tables, and the hosts of the tab bar, toasts and popups.
+function loadTheRest(): void {
+  Promise.all([loadCatalogue(), loadTables(), loadHosts()]).catch((err: unknown) =>
+    // Each loads again when first needed.
+    debug('main', 'loading after the start failed', err),
+  )
+}
 
 async function startInBrowser() {
   const bundle = createBrowserPlatform({
@@ -41,6 +61,7 @@ async function startInBrowser() {
   await restoreLocale()
   createApp(AppRoot, { bundle }).mount('#app')
   App.onShow()
+  void bundle.navigator.idle().then(() => afterNextPaint(loadTheRest))
 }
 
 void startInBrowser()
