@@ -1,10 +1,33 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+
+/**
+ * Marks the entry chunk for eager compiling. A script that opens with this comment has all its
+ * functions compiled by Chromium (and the Android web view) while it streams in, off the main
+ * thread, rather than one at a time on the main thread as each is first called. The entry holds
+ * what the start screen runs, so most of it is called before the first paint; other engines ignore
+ * the comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // After Vite has put its preload table at the top: the comment must open the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
 
 export default defineConfig({
   // Screens are written with <script setup> only: the Options API support is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } })],
+  plugins: [vue({ features: { optionsAPI: false } }), compileEntryEagerly()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
