@@ -3,7 +3,7 @@
 // folders so the working build is left alone.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
@@ -15,7 +15,7 @@ const START_RATIO_GOAL = 1.3
 const STANDIN_PORT = 8804
 const APP_PORT = 4204
 const EMPTY_PORT = 4214
-const PAIRS = 12
+const PAIRS = 15
 
 const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'))
 const emptyDir = mkdtempSync(join(tmpdir(), 'bench-empty-'))
@@ -85,7 +85,8 @@ if (result.skipped) {
   }
   row('start screen text painted', 'text')
   row('first contentful paint', 'fcp')
-  console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s)`)
+  // Other work on the machine slows the app more than the empty page: say how busy it was.
+  console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s; machine load average ${loadavg()[0].toFixed(1)})`)
 }
 
 rmSync(outDir, { recursive: true, force: true })

@@ -56,12 +56,17 @@ async function startInBrowser() {
   installPlatform(bundle.impl)
 
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
-  bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
 
   await restoreLocale()
   createApp(AppRoot, { bundle }).mount('#app')
   App.onShow()
-  void bundle.navigator.idle().then(() => afterNextPaint(loadTheRest))
+  // The back key's history guard waits for the first screen too: nothing opens before it to go back from.
+  void bundle.navigator.idle().then(() =>
+    afterNextPaint(() => {
+      bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
+      loadTheRest()
+    }),
+  )
 }
 
 void startInBrowser()
