@@ -65,8 +65,15 @@ for (const [route, c] of pages) {
   console.log(`  ${kb(gz(c.file))}  ${route}${inEntry ? '  (in the entry chunk)' : ''}`)
 }
 const locales = Object.entries(manifest).filter(([src]) => src.startsWith('src/locale/') && !manifest[src].isEntry)
-console.log('\nLocale tables loaded when chosen (gzipped)')
+const catalogue = Object.values(manifest).find((c) => c.name === 'zh-Hans')
+console.log('\nLocale tables (gzipped): zh-Hans after the first paint, the others when chosen')
+console.log(`  ${kb(gz(catalogue.file))}  zh-Hans.ts`)
 for (const [src, c] of locales) console.log(`  ${kb(gz(c.file))}  ${src.slice('src/locale/'.length)}`)
+// Everything else the entry loads on demand: after the first paint, when first used, or only in a
+// sandbox build.
+const others = entry.dynamicImports.filter((src) => manifest[src].src && !/^src\/(pages|locale)\//.test(src))
+console.log('\nOther chunks of their own (gzipped)')
+for (const src of others) console.log(`  ${kb(gz(manifest[src].file))}  ${src.slice('src/'.length)}`)
 
 const started = Date.now()
 const result = await benchStartUp({ appDir: outDir, emptyDir, standinPort: STANDIN_PORT, appPort: APP_PORT, emptyPort: EMPTY_PORT, pairs: PAIRS })

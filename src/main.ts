@@ -14,10 +14,12 @@ import './styles/global.css'
 
 /**
  * Runs `task` once the screen now rendered has been painted: a frame callback comes just before
- * the paint, and a task queued from it runs after.
+ * the paint, and a task queued from it runs after. A hidden page paints nothing until it is shown,
+ * and gets no frame callbacks: there the task runs at once.
  */
 function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task))
+  if (document.hidden) setTimeout(task)
+  else requestAnimationFrame(() => setTimeout(task))
 }
 
 // What the start screen does not need loads once it is on screen: the catalogue before the next
@@ -30,10 +32,15 @@ function loadTheRest(): void {
 }
 
 async function startInBrowser() {
+  let painted!: () => void
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve))
   const bundle = createBrowserPlatform({
     routes,
     tabBar: tabBarConfig,
     version: { name: appIdentity.versionName, code: appIdentity.versionCode },
+    // The start's reads (the grades, the sort chips) leave once the start screen is on screen:
+    // sending them first would hold back its first frame, and nothing waits on them before then.
+    holdRequestsUntil: firstPaint,
   })
   // The sandbox is a chunk of its own: a build without it never loads it.
   if (settings.sandbox) {
@@ -63,6 +70,7 @@ async function startInBrowser() {
   // The back key's history guard waits for the first screen too: nothing opens before it to go back from.
   void bundle.navigator.idle().then(() =>
     afterNextPaint(() => {
+      painted()
       bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
       loadTheRest()
     }),
