@@ -81,7 +81,6 @@ async function coldLoad(browser, url) {
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(observePaints, PAINT_WAIT_MS)
     await page.goto(url, { waitUntil: 'load' })

@@ -7,11 +7,13 @@ import type { Operation } from './operation'
 import type { Modules } from './tables'
 import agent from './modules/agent'
 
-// The start's own reads (the grades, the sort chips) go out while the start screen opens, so the
-// agent table ships in the entry chunk. The other tables come in one chunk of their own, fetched
-// by the first operation that needs one, or sooner by `loadTables` once the start screen has painted.
+// The start's own reads (the grades, the sort chips) are asked for by the launch hook and the start
+// screen, each in its place among their steps, so the agent table ships in the entry chunk. The
+// other tables come in one chunk of their own, fetched by the first operation that needs one, or
+// sooner by `loadTables` once the start screen has painted.
 const tables: Partial<Modules> = { agent }
 let loadingTables: Promise<void> | null = null
+
 export type OperationName = {
   [M in keyof Modules]: `${M & string}/${keyof Modules[M] & string}`
 }[keyof Modules]
