@@ -48,3 +48,5 @@ console.log('\nLocale tables loaded when chosen (gzipped)')
 for (const [src, c] of locales) console.log(`  ${kb(gz(c.file))}  ${src.slice('src/locale/'.length)}`)
 
 rmSync(outDir, { recursive: true, force: true })
+
+spawnSync(process.execPath, ['scripts/bench-feed.mjs'], { stdio: 'inherit' })
