@@ -245,14 +245,17 @@ describe('what stands below the rows', () => {
   const base: PagedListState = { loading: 'none', missed: 'none', ended: false, pages: 1, hasPage: true }
   const shown = { loadMore: true, showFailure: true }
   const quiet = { loadMore: true, showFailure: false }
+  const quietFirst = { loadMore: true, showFailure: true, firstFailure: false }
 
-  it.each<{ name: string; state: Partial<PagedListState>; count: number; opts?: typeof shown; footer: string }>([
+  it.each<{ name: string; state: Partial<PagedListState>; count: number; opts?: Parameters<typeof listFooter>[2]; footer: string }>([
     { name: 'first page on its way', state: { loading: 'first', pages: 0 }, count: 0, footer: 'first-loading' },
     { name: 'nothing asked yet', state: { pages: 0, hasPage: false }, count: 0, footer: 'none' },
     { name: 'an empty first page', state: {}, count: 0, footer: 'empty' },
     { name: 'a refresh of an empty list', state: { loading: 'refresh' }, count: 0, footer: 'none' },
     { name: 'a failed first page', state: { missed: 'first', pages: 0 }, count: 0, footer: 'first-failed' },
     { name: 'a failed first page, no message', state: { missed: 'first', pages: 0 }, count: 0, opts: quiet, footer: 'none' },
+    { name: 'a failed first page, no message for a first page', state: { missed: 'first', pages: 0 }, count: 0, opts: quietFirst, footer: 'none' },
+    { name: 'a failed later page, no message for a first page only', state: { missed: 'more' }, count: 3, opts: quietFirst, footer: 'failed' },
     { name: 'more may come', state: {}, count: 3, footer: 'idle' },
     { name: 'a later page on its way', state: { loading: 'more' }, count: 3, footer: 'loading' },
     { name: 'the last page arrived', state: { ended: true }, count: 3, footer: 'end' },

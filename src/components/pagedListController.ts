@@ -92,13 +92,13 @@ export type ListFooter = 'none' | 'first-loading' | 'first-failed' | 'empty' | '
 export function listFooter(
   state: Readonly<PagedListState>,
   rowCount: number,
-  opts: { loadMore: boolean; showFailure: boolean },
+  opts: { loadMore: boolean; showFailure: boolean; firstFailure?: boolean },
 ): ListFooter {
   if (rowCount === 0) {
     if (state.loading === 'first') return 'first-loading'
     // A refresh says so above the rows.
     if (state.loading !== 'none') return 'none'
-    if (state.missed === 'first') return opts.showFailure ? 'first-failed' : 'none'
+    if (state.missed === 'first') return opts.showFailure && opts.firstFailure !== false ? 'first-failed' : 'none'
     return state.pages > 0 ? 'empty' : 'none'
   }
   if (!opts.loadMore) return 'none'
