@@ -90,6 +90,8 @@ describe('splitting', () => {
     { text: `「a」${EMOJI}」`, reply: [[4, 'a'], [1, EMOJI]], lines: [[4, 'a']] },
     // Plain runs interrupted by dropped characters and line breaks come out as one segment.
     { text: 'ab\n'.repeat(500), reply: [[1, 'ab'.repeat(500)]], lines: [] },
+    { text: `${'x'.repeat(40)}\nab\n${'y'.repeat(40)}<c>d\n`, reply: [[1, `${'x'.repeat(40)}ab${'y'.repeat(40)}cd`]], lines: [[1, 'c']] },
+    { text: `a(b)${'x'.repeat(40)}【c`, reply: [[1, 'a'], [3, 'b'], [1, `${'x'.repeat(40)}【`]], lines: [] },
   ])('$text', ({ text, reply, user = reply, lines }) => {
     expect(splitReply(text)).toEqual(segments(reply))
     expect(splitUserMessage(text)).toEqual(segments(user))
@@ -247,6 +249,18 @@ const asOneUnit = (text: string) => ASTRAL.reduce((t, c, i) => t.split(c).join(S
 const fromOneUnit = (text: string) => ASTRAL.reduce((t, c, i) => t.split(String.fromCharCode(0xe000 + i)).join(c), text)
 const restored = (list: MessageSegment[]) => list.map((s) => ({ type: s.type, text: fromOneUnit(s.text) }))
 
+const ONE_LINE = ALPHABET.filter((c) => !'\n\r\u2028\u2029'.includes(c))
+const BRACKETS = ['<', '>', '（', '）', '(', ')', '【', '】', '「', '」', '＜', '＞', 'a']
+
+// Uniform texts alone seldom look like a plot passage or put a pair inside a spoken line, so two
+// shapes of every four aim at the plot flag and at the reply's second split.
+const SHAPES: ((draw: (alphabet: readonly string[], longest: number) => string) => string)[] = [
+  (draw) => draw(ALPHABET, 24),
+  (draw) => draw(ALPHABET, 24),
+  (draw) => `【${draw(ONE_LINE, 12)}】`,
+  (draw) => `${draw(BRACKETS, 4)}<${draw(BRACKETS, 10)}>${draw(BRACKETS, 4)}`,
+]
+
 // Only an emoji right after "【", "<", "（" or "「" shows the difference between code units and
 // characters; everywhere else the patterns can run on the text as it stands.
 const unitsAgree = (text: string) => !/[【<（「][\uD800-\uDBFF]/.test(text)
@@ -268,6 +282,11 @@ function mulberry32(seed: number): () => number {
 describe('the scanner against the reference patterns', () => {
   it('agrees on 100,000 random texts', () => {
     const random = mulberry32(20240531)
+    const draw = (alphabet: readonly string[], longest: number) => {
+      let text = ''
+      for (let i = Math.floor(random() * (longest + 1)); i > 0; i--) text += alphabet[Math.floor(random() * alphabet.length)]
+      return text
+    }
     const mismatches: string[] = []
     const check = (text: string, what: string, got: MessageSegment[] | boolean | number, want: typeof got) => {
       if (mismatches.length < 5 && shown(got) !== shown(want)) {
@@ -275,25 +294,32 @@ describe('the scanner against the reference patterns', () => {
       }
     }
     let rawCompared = 0
+    const reached = { spokenSplitAgain: 0, plotOnly: 0, plotLookalike: 0, twoPlots: 0 }
     for (let n = 0; n < 100_000; n++) {
-      const length = Math.floor(random() * 25)
-      let text = ''
-      for (let i = 0; i < length; i++) text += ALPHABET[Math.floor(random() * ALPHABET.length)]
+      const text = SHAPES[n % SHAPES.length](draw)
       const units = asOneUnit(text)
       const got = { reply: splitReply(text), user: splitUserMessage(text), lines: splitOpeningLines(text) }
       for (const splitting of ['reply', 'user', 'lines'] as const) {
         check(text, splitting, got[splitting], restored(referenceSplit(units, splitting)))
       }
-      check(text, 'plot flag', isPlotOnly(text), referencePlotOnly(units))
-      check(text, 'plot count', countPlotPassages(text), referencePlotCount(text))
+      const plotOnly = isPlotOnly(text)
+      const plots = countPlotPassages(text)
+      check(text, 'plot flag', plotOnly, referencePlotOnly(units))
+      check(text, 'plot count', plots, referencePlotCount(text))
+      if (shown(got.reply) !== shown(got.user)) reached.spokenSplitAgain++
+      if (plotOnly) reached.plotOnly++
+      else if (found(text, 'onlyPlotExp')) reached.plotLookalike++
+      if (plots > 1) reached.twoPlots++
       if (unitsAgree(text)) {
         rawCompared++
         check(text, 'reply on code units', got.reply, referenceSplit(text, 'reply'))
         check(text, 'user on code units', got.user, referenceSplit(text, 'user'))
+        check(text, 'lines on code units', got.lines, referenceSplit(text, 'lines'))
       }
     }
     expect(mismatches).toEqual([])
     expect(rawCompared).toBeGreaterThan(50_000)
+    for (const count of Object.values(reached)) expect(count).toBeGreaterThan(1000)
   }, 30_000)
 
   it('the patterns themselves leave half an emoji where the scanner drops it whole', () => {

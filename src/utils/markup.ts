@@ -9,8 +9,8 @@
 // it; and adjacent plain segments come out as one.
 //
 // Why it is linear: `pairEnds` is one backward pass; the token walk only moves forward and does
-// O(1) work per character it steps over, plus one slice and a fixed number of `indexOf` calls
-// inside each bracketed token, and tokens never overlap. A spoken line is split again only in a
+// O(1) work per character it steps over (the segment list's included), plus one slice and a fixed
+// number of `indexOf` calls inside each bracketed token, and tokens never overlap. A spoken line is split again only in a
 // reply; its content x ends before the first ">" that can close it, so the only ">" inside x is its
 // first character, which nothing in x can close. No token of x is therefore a spoken line again,
 // the nesting stops after one level, and that level costs O(|x|), already counted in its token.
@@ -194,19 +194,31 @@ const REPLY: Rules = { splitsSpoken: true, halfWidthThought: true, keepsUnmarked
 const USER_MESSAGE: Rules = { splitsSpoken: false, halfWidthThought: true, keepsUnmarked: true }
 const OPENING_LINES: Rules = { splitsSpoken: false, halfWidthThought: false, keepsUnmarked: false }
 
-/** Collects segments, joining adjacent plain text; runs that are contiguous in `source` are sliced once. */
+// Code units turned into text at a time: few enough for any engine's argument limit.
+const CHUNK = 4096
+// Runs up to this many code units are copied rather than sliced.
+const SHORT_RUN = 16
+
+/**
+ * Collects segments, joining adjacent plain text. A run of kept characters that is contiguous in
+ * `source` is sliced once; short runs are gathered as code units instead, since a slice for each
+ * of them costs far more when the kept characters are sparse.
+ */
 class SegmentList {
   private readonly segments: MessageSegment[] = []
-  private plain: string[] = []
-  private runStart = 0
-  private runEnd = 0
+  private parts: string[] = []
+  private units: number[] = []
+  // The run of kept characters not yet taken into `parts` or `units`; -1 while there is none.
+  private runStart = -1
+  private runEnd = -1
 
   constructor(private readonly source: string) {}
 
   add(type: SegmentType, text: string): void {
     if (type === SegmentType.spoken) {
       this.closeRun()
-      this.plain.push(text)
+      this.closeUnits()
+      this.parts.push(text)
       return
     }
     this.flushPlain()
@@ -215,7 +227,7 @@ class SegmentList {
 
   /** Plain text at `source[start, end)`. */
   addSource(start: number, end: number): void {
-    if (start !== this.runEnd || this.runStart === this.runEnd) {
+    if (start !== this.runEnd) {
       this.closeRun()
       this.runStart = start
     }
@@ -228,14 +240,27 @@ class SegmentList {
   }
 
   private closeRun(): void {
-    if (this.runEnd > this.runStart) this.plain.push(this.source.slice(this.runStart, this.runEnd))
-    this.runStart = this.runEnd = 0
+    const { runStart, runEnd } = this
+    if (runEnd - runStart > SHORT_RUN) {
+      this.closeUnits()
+      this.parts.push(this.source.slice(runStart, runEnd))
+    } else {
+      for (let i = runStart; i < runEnd; i++) this.units.push(this.source.charCodeAt(i))
+    }
+    this.runStart = this.runEnd = -1
+  }
+
+  private closeUnits(): void {
+    const { units } = this
+    for (let i = 0; i < units.length; i += CHUNK) this.parts.push(String.fromCharCode(...units.slice(i, i + CHUNK)))
+    this.units = []
   }
 
   private flushPlain(): void {
     this.closeRun()
-    if (this.plain.length > 0) this.segments.push({ type: SegmentType.spoken, text: this.plain.join('') })
-    this.plain = []
+    this.closeUnits()
+    if (this.parts.length > 0) this.segments.push({ type: SegmentType.spoken, text: this.parts.join('') })
+    this.parts = []
   }
 }
 
