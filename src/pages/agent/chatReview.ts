@@ -54,3 +54,18 @@ export function reviewResult(data: unknown): ReviewResult {
 export function badgeText(change: number): string {
   return change > 0 ? `+${change}` : String(change)
 }
+
+/** The level popup's line for each grade value; other values, or no grade yet, show none. */
+const LEVEL_LINES: Record<number, string> = {
+  1: '😰你是怎么搞的，有点难办了！',
+  2: '😔还好，不算最差！',
+  3: '😏尝试和她/他聊聊天！',
+  4: '🤗你们的关系近了一步，加油哦！',
+  5: '😉看好你哟！',
+  6: '😈嘘，要注意身体！',
+  7: '😍恭喜，你攻略了她/他！',
+}
+
+export function levelLine(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : (LEVEL_LINES[value] ?? '')
+}
