@@ -114,6 +114,26 @@ describe('opening', () => {
   })
 })
 
+describe('the keyboard and the header', () => {
+  it('focus hides the header and closes the tool panel; the keyboard closing brings the header back; a closed screen stops listening', async () => {
+    s = await open('1001')
+    const left = () => (s!.w.find('.chat-agent-chat-header-left').element as HTMLElement).style.display !== 'none'
+    await s.w.find('.chat-agent-chat-tools-toggle').trigger('click')
+    expect(s.shows('.chat-agent-chat-tools')).toBe(true)
+    await s.w.find('.chat-agent-chat-input').trigger('focus')
+    expect(left()).toBe(false)
+    expect(s.shows('.chat-agent-chat-tools')).toBe(false)
+    s.fake.keyboard.set(300)
+    await settle()
+    expect(left()).toBe(false)
+    s.fake.keyboard.set(0)
+    await settle()
+    expect(left()).toBe(true)
+    s.screen.unmount()
+    expect(s.fake.keyboard.listeners()).toBe(0)
+  })
+})
+
 describe('history paging', () => {
   it('exactly ten records: the first page is full, the next one is empty and ends the history at page 2', async () => {
     s = await open('1002')
