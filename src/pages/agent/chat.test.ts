@@ -277,6 +277,34 @@ describe('sending', () => {
   })
 })
 
+describe('the bracket buttons', () => {
+  it('append a pair, focus the field, and 200 ms later put the cursor between the brackets; a second plot pair is refused', async () => {
+    s = await open('1001')
+    await s.type('你好')
+    const [, action, plot] = s.w.findAll('.chat-agent-chat-composer .chat-agent-chat-bracket')
+    expect(s.w.findAll('.chat-agent-chat-composer .chat-agent-chat-bracket').map((b) => b.text())).toEqual(['内心', '动作', '剧情'])
+    await action.trigger('click')
+    await settle()
+    const field = s.w.find('.chat-agent-chat-input').element as HTMLTextAreaElement
+    expect(field.value).toBe('你好「」')
+    expect(document.activeElement).toBe(field)
+    await s.advance(200)
+    expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3])
+    await plot.trigger('click')
+    await plot.trigger('click')
+    expect(field.value).toBe('你好「」【】')
+    expect(s.toasts()).toEqual([['只能添加一段剧情内容', 'bottom']])
+  })
+
+  it('the gate of a priced agent the balance does not cover opens the balance sheet instead', async () => {
+    s = await open('1004', { mobile: LOW_BALANCE_MOBILE })
+    await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+    await s.w.findAll('.chat-agent-chat-composer .chat-agent-chat-bracket')[0].trigger('click')
+    expect(s.composer()).toBe('')
+    expect(s.shows('.chat-agent-chat-sheet-wallet')).toBe(true)
+  })
+})
+
 describe('affinity', () => {
   it('scores under the drawn divisor: F 3 scores the third message', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.9)
@@ -378,6 +406,11 @@ describe('tools', () => {
     await t.w.findAll('.chat-agent-chat-tool')[1].trigger('click')
     expect(t.fake.share.calls).toHaveLength(1)
     expect(t.fake.share.calls[0].summary).toBe('太好玩啦！我发现了一款超好玩的AI聊天软件，赶快来试试吧~~')
+    expect(t.toasts()).toEqual([])
+    t.fake.share.answer = async () => 'copied'
+    await t.w.findAll('.chat-agent-chat-tool')[1].trigger('click')
+    await settle()
+    expect(t.toasts()).toEqual([['分享内容已复制到剪贴板', 'bottom']])
   })
 
   it('the reply report sends the chosen names; a refusal toasts its message, and the reasons stay for the next opening', async () => {
