@@ -396,7 +396,7 @@ describe('tools', () => {
   })
 
   it('reset of an empty conversation toasts instead', async () => {
-    const t = await openTools('1006')
+    const t = await openTools('1015')
     await t.w.findAll('.chat-agent-chat-tool')[0].trigger('click')
     expect(t.toasts()).toEqual([['还没开始聊天呢~', 'bottom']])
   })
