@@ -9,6 +9,7 @@ import { seedActivities, seedApplications } from './activity'
 import { seedNotices } from './notices'
 import { shortenRankings } from './rankings'
 import { writeOpeningLines } from './openingLines'
+import { seedLaterChats, seedLaterNotices, unreadLaterNotices } from './social'
 import {
   REWARD_CODES,
   seedExpenses,
@@ -47,6 +48,7 @@ export function buildSeed(publicUrl: string, bulkAgents: number): Seed {
   const agents = seedAgents(publicUrl, bulkAgents)
   const goods = seedGoods(publicUrl)
   const notices = seedNotices(publicUrl, 601)
+  notices.push(...seedLaterNotices(publicUrl, 601 + notices.length))
 
   const demo = emptyUserData()
   seedDemoChats(publicUrl, agents, demo, 80001)
@@ -59,6 +61,8 @@ export function buildSeed(publicUrl: string, bulkAgents: number): Seed {
   demo.invites = seedInvites()
   // The three newest notices are still unread.
   for (const n of notices.slice(3)) demo.readNotices.add(n.id)
+  seedLaterChats(agents, demo, 80201)
+  unreadLaterNotices(notices, demo)
 
   const visitor = emptyUserData()
   visitor.follows = [{ id: 81001, agentId: 1003 }]

@@ -37,6 +37,7 @@ type Step =
   | 'dispose'
   | { answer: number; with: PageAnswer<Row> }
   | { reject: number }
+  | { remove: Array<number | string> }
 
 async function run(steps: Step[]) {
   const s = scripted()
@@ -45,6 +46,7 @@ async function run(steps: Step[]) {
     else if (step === 'refresh') s.list.refresh()
     else if (step === 'next') s.list.loadNext()
     else if (step === 'dispose') s.list.dispose()
+    else if ('remove' in step) s.list.remove((r) => step.remove.map(String).includes(String(r.id)))
     else if ('answer' in step) s.calls[step.answer].answer(step.with)
     else s.calls[step.reject].fail(new Error('loader fault'))
     await flushPromises()
@@ -151,6 +153,26 @@ describe('paged list controller', () => {
       steps: ['reload', { answer: 0, with: rows(1, 2, 3) }, 'refresh', { answer: 1, with: rows(3, 2, 1) }],
       ids: [3, 2, 1],
       asked: [1, 1],
+    },
+    {
+      name: 'removed rows go at once, ids compared as text, and the next page follows the pages loaded',
+      steps: ['reload', { answer: 0, with: rows(1, 2, 3) }, { remove: ['2'] }, 'next', { answer: 1, with: rows(4, 5, 6) }],
+      ids: [1, 3, 4, 5, 6],
+      asked: [1, 2],
+      state: { pages: 2, loading: 'none' },
+    },
+    {
+      name: 'a removed row that a later page brings again shows again',
+      steps: ['reload', { answer: 0, with: rows(1, 2, 3) }, { remove: [3] }, 'next', { answer: 1, with: rows(3, 4, 5) }],
+      ids: [1, 2, 3, 4, 5],
+      asked: [1, 2],
+    },
+    {
+      name: 'removing while a page is on its way keeps it coming',
+      steps: ['reload', { answer: 0, with: rows(1, 2, 3) }, 'next', { remove: [1, 2, 3] }, { answer: 1, with: rows(4) }],
+      ids: [4],
+      asked: [1, 2],
+      state: { ended: true, pages: 2 },
     },
     {
       name: 'a refused first page leaves loading, says so, and a reload asks again',
