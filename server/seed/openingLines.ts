@@ -4,7 +4,7 @@
 import type { AgentRecord } from '../state'
 
 export const OPENING_LINES: Record<number, string> = {
-  1011: '【雨夜，街角的甜品店还亮着灯】你好呀<快进来，外面好冷！>「把门轻轻关上」（今天的最后一位客人，是你呢）(笑)<我给你留了一块草莓蛋糕。>',
+  1017: '【雨夜，猫咖的灯还亮着】你好呀<快进来，外面好冷！>「把门轻轻关上」（今天的最后一位客人，是你呢）(笑)<橘猫已经在你的位子上等着了。>',
 }
 
 export function writeOpeningLines(agents: AgentRecord[]): void {

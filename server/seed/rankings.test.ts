@@ -13,7 +13,7 @@ async function ranking(agentId: number, pageNum = 1) {
 
 describe('seeded rankings', () => {
   it.each([
-    { agentId: 1011, vals: [42], ownVal: 0 },
+    { agentId: 1017, vals: [42], ownVal: 0 },
     { agentId: 1009, vals: [230, -12], ownVal: 0 },
     { agentId: 1014, vals: [520, 300, 88, 45], ownVal: 88 },
   ])('agent $agentId ranks only the users who scored it', async ({ agentId, vals, ownVal }) => {
@@ -34,10 +34,10 @@ describe('seeded rankings', () => {
 })
 
 describe('seeded opening lines', () => {
-  it('agent 1011 opens with every kind of markup, plain words and half-width brackets', async () => {
+  it('agent 1017 opens with every kind of markup, plain words and half-width brackets', async () => {
     const server = testServer()
     const token = await login(server)
-    const res = await call<AgentInfo>(server, 'GET', '/morvik/agentInfo', { agentId: 1011 }, token)
+    const res = await call<AgentInfo>(server, 'GET', '/morvik/agentInfo', { agentId: 1017 }, token)
     const lines = res.body.data.kcbWx
     for (const mark of ['【', '<', '「', '（', '(', '你好呀']) expect(lines).toContain(mark)
   })

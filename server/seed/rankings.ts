@@ -4,7 +4,7 @@ import type { Ranker, UserData } from '../state'
 
 export const SHORT_RANKINGS: Record<number, Record<number, number>> = {
   // One entry: first place only.
-  1011: { 20005: 42 },
+  1017: { 20005: 42 },
   // Two entries.
   1009: { 20003: 230, 20011: -12 },
   // Three rankers and the demo user (below), who stands third of four.
