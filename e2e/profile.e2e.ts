@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
 
@@ -36,29 +37,43 @@ async function scrollTo(page: Page, y: number, scroller?: string) {
   await page.waitForTimeout(350)
 }
 
+/**
+ * The accessibility rules that the screen on top breaks, by rule and element. Contrast is left to
+ * the app's palette: its accent colours and the grade colours the server sends are not these
+ * screens' own choice.
+ */
+async function axeViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page })
+    .include('.chat-page:not([style*="display: none"])')
+    .disableRules(['color-contrast'])
+    .analyze()
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+}
+
 /** Elements of the screen on top: screens below it stay in the page, hidden. */
 const onTop = (page: Page, selector: string) => topRoute(page).locator(selector)
 
 test('the profile: card, score, opening lines, the header on scroll, follow, share and the way to the ranking', async ({ page, request }) => {
   await startSignedIn(page, request)
-  await openProfile(page, 1011)
+  await openProfile(page, 1017)
   const profile = onTop(page, '.chat-agent')
   await expect(profile).toHaveClass(/theme-male/)
-  await expect(onTop(page, '.chat-agent-name')).toHaveText('唐小糖')
-  await expect(page.getByRole('heading', { level: 1, name: '唐小糖' })).toBeAttached()
+  await expect(onTop(page, '.chat-agent-name')).toHaveText('许糯')
+  await expect(page.getByRole('heading', { level: 1, name: '许糯' })).toBeAttached()
   // The demo user has never chatted with this agent: score 0, the grade of 0.
   await expect(onTop(page, '.chat-agent-heart-box-num')).toHaveText('0')
   await expect(onTop(page, '.chat-agent-grade')).toHaveText('陌生')
-  await expect(onTop(page, '.chat-agent-followers')).toHaveText('1542 人')
-  await expect(onTop(page, '.chat-agent-tag')).toHaveText(['#甜美', '#动漫'])
+  await expect(onTop(page, '.chat-agent-followers')).toHaveText('2210 人')
+  await expect(onTop(page, '.chat-agent-tag')).toHaveText(['#治愈', '#日常', '#短剧'])
   await expect(onTop(page, '.chat-agent-backdrop-picture')).toBeVisible()
   await snap(page, 'profile-top')
+  expect(await axeViolations(page)).toEqual([])
 
   const opening = onTop(page, '.chat-agent-opening > p')
   await expect(opening).toHaveCount(2)
-  await expect(opening.nth(0)).toHaveText('雨夜，街角的甜品店还亮着灯')
+  await expect(opening.nth(0)).toHaveText('雨夜，猫咖的灯还亮着')
   await expect(opening.nth(0)).toHaveClass(/chat-agent-opening-plot/)
-  await expect(opening.nth(1)).toHaveText('快进来，外面好冷！「把门轻轻关上」（今天的最后一位客人，是你呢）我给你留了一块草莓蛋糕。')
+  await expect(opening.nth(1)).toHaveText('快进来，外面好冷！「把门轻轻关上」（今天的最后一位客人，是你呢）橘猫已经在你的位子上等着了。')
 
   // The header fades in between 170 and 220 px; the score box leaves past 170.
   const header = onTop(page, '.chat-agent-header')
@@ -89,6 +104,7 @@ test('the profile: card, score, opening lines, the header on scroll, follow, sha
   await expect(sheet).toBeVisible()
   await expect(sheet.getByRole('button')).toHaveText(['分享 AI角色', '举报', '取消'])
   await snap(page, 'profile-options')
+  expect(await axeViolations(page)).toEqual([])
   // A desktop browser has no share sheet: the text and link go to the clipboard, and the app says so.
   await sheet.getByRole('button', { name: '分享 AI角色' }).click()
   await expect(page.getByText('已复制分享内容')).toBeVisible()
@@ -125,6 +141,7 @@ test('the ranking of a popular agent: podium, places 4 to 20 and the own place',
   await expect(onTop(page, '.chat-rank-own-score')).toHaveText('260')
   await expect(onTop(page, '.chat-rank-own-place')).toHaveText('第19名')
   await snap(page, 'rank-top')
+  expect(await axeViolations(page)).toEqual([])
   await scrollTo(page, 10000, '.chat-rank-body')
   await expect(onTop(page, '.chat-rank-line').last()).toBeInViewport()
   await expect(onTop(page, '.chat-rank-own')).toBeInViewport()
@@ -156,6 +173,7 @@ test('a deleted agent shows its notice, and its back button returns', async ({ p
   await openProfile(page, 1020)
   await expect(page.getByRole('heading', { name: '智能体已出走，无法使用' })).toBeVisible()
   await snap(page, 'profile-deleted')
+  expect(await axeViolations(page)).toEqual([])
   await page.getByRole('button', { name: '返回' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index')
 })

@@ -29,7 +29,7 @@ interface Setup {
 }
 
 /** The profile of an agent opened by the signed-in demo user, the stored grades those of the stand-in. */
-async function setup({ id = '1011', stored = {}, faults = [] }: Setup = {}) {
+async function setup({ id = '1017', stored = {}, faults = [] }: Setup = {}) {
   const net = connectStandIn({ stored: { themeType: 'male', relationshipTypeList: GRADES, ...stored } })
   await signIn(net.standIn)
   net.standIn.requests.length = 0
@@ -65,12 +65,12 @@ async function setup({ id = '1011', stored = {}, faults = [] }: Setup = {}) {
 describe('agent profile: loading', () => {
   it('reads the agent at once, the affinity and the account 200 ms later', async () => {
     const s = await setup()
-    expect(s.requests('/morvik/agentInfo').map((r) => r.params)).toEqual([{ agentId: '1011' }])
+    expect(s.requests('/morvik/agentInfo').map((r) => r.params)).toEqual([{ agentId: '1017' }])
     await s.wait(199)
     expect(s.paths()).toEqual(['/morvik/agentInfo'])
     await s.wait(1)
     expect(s.paths()).toEqual(['/morvik/agentInfo', ...READS])
-    expect(s.requests('/morvik/haoGanDu')[0].params).toEqual({ agentId: '1011' })
+    expect(s.requests('/morvik/haoGanDu')[0].params).toEqual({ agentId: '1017' })
   })
 
   it('the delay does not wait for the agent: a slow answer still gets the reads at 200 ms', async () => {
@@ -79,24 +79,24 @@ describe('agent profile: loading', () => {
     expect(s.paths()).toEqual(['/morvik/agentInfo', ...READS])
     expect(s.text('.chat-agent-name')).toBe('')
     await s.wait(800)
-    expect(s.text('.chat-agent-name')).toBe('唐小糖')
+    expect(s.text('.chat-agent-name')).toBe('许糯')
   })
 
   it('shows the card of the agent', async () => {
     const s = await setup()
     await s.wait(200)
-    expect(s.w.find('.chat-header-title').text()).toBe('唐小糖')
-    expect(s.text('.chat-agent-name')).toBe('唐小糖')
+    expect(s.w.find('.chat-header-title').text()).toBe('许糯')
+    expect(s.text('.chat-agent-name')).toBe('许糯')
     expect(s.w.find('.chat-agent-author').element.textContent).toBe(' BY 岚朵工作室')
-    expect(s.text('.chat-agent-chats')).toBe('5230')
-    expect(s.text('.chat-agent-followers')).toBe('1542 人')
-    expect(s.w.findAll('.chat-agent-tag').map((t) => t.text())).toEqual(['#甜美', '#动漫'])
-    expect(s.text('.chat-agent-intro')).toBe('街角甜品店的小老板，每天都会为你留一块新口味的蛋糕。')
-    expect(s.text('.chat-agent-role')).toBe('甜美可爱的甜品师，热爱研究新口味，有点小迷糊。')
+    expect(s.text('.chat-agent-chats')).toBe('6650')
+    expect(s.text('.chat-agent-followers')).toBe('2210 人')
+    expect(s.w.findAll('.chat-agent-tag').map((t) => t.text())).toEqual(['#治愈', '#日常', '#短剧'])
+    expect(s.text('.chat-agent-intro')).toBe('猫咖里最受猫咪欢迎的店员，也最会照顾心情不好的客人。')
+    expect(s.text('.chat-agent-role')).toBe('软糯温柔的猫咖店员，说话慢慢的，是大家的心情治愈师。')
     expect(s.w.findAll('.chat-agent-section-title').map((t) => t.text())).toEqual(['剧情简介', 'AI角色', '开场白'])
     const pictures = s.w.findAll('img').map((i) => i.attributes('src') ?? '')
-    expect(pictures.some((src) => src.includes('/media/bg/agent-1011'))).toBe(true)
-    expect(pictures.some((src) => src.includes('/media/avatar/agent-1011'))).toBe(true)
+    expect(pictures.some((src) => src.includes('/media/bg/agent-1017'))).toBe(true)
+    expect(pictures.some((src) => src.includes('/media/avatar/agent-1017'))).toBe(true)
     // No server address reaches a style.
     expect(s.w.findAll('[style]').every((el) => !(el.attributes('style') ?? '').includes('url('))).toBe(true)
   })
@@ -105,8 +105,8 @@ describe('agent profile: loading', () => {
     const s = await setup()
     const blocks = s.w.findAll('.chat-agent-opening > p').map((p) => [p.classes('chat-agent-opening-plot') ? 'plot' : 'run', p.text()])
     expect(blocks).toEqual([
-      ['plot', '雨夜，街角的甜品店还亮着灯'],
-      ['run', '快进来，外面好冷！「把门轻轻关上」（今天的最后一位客人，是你呢）我给你留了一块草莓蛋糕。'],
+      ['plot', '雨夜，猫咖的灯还亮着'],
+      ['run', '快进来，外面好冷！「把门轻轻关上」（今天的最后一位客人，是你呢）橘猫已经在你的位子上等着了。'],
     ])
     expect(s.w.find('.chat-agent-opening').text()).not.toContain('你好呀')
     expect(s.w.find('.chat-agent-opening').text()).not.toContain('笑')
@@ -115,7 +115,7 @@ describe('agent profile: loading', () => {
   })
 
   it('an agent without tags shows no tag row, one without author no author line', async () => {
-    const body = JSON.stringify({ success: true, code: 200, data: { id: 1011, name: '唐小糖', tagList: [], kcbWx: null } })
+    const body = JSON.stringify({ success: true, code: 200, data: { id: 1017, name: '许糯', tagList: [], kcbWx: null } })
     const s = await setup({ faults: [{ path: '/morvik/agentInfo', body }] })
     expect(s.w.find('.chat-agent-tags').exists()).toBe(false)
     expect(s.w.find('.chat-agent-author').element.textContent).toBe('')
@@ -151,6 +151,15 @@ describe('agent profile: the score and its grade', () => {
     const s = await setup({ id: '1014', stored: { relationshipTypeList: rows } })
     await s.wait(200)
     expect(s.text('.chat-agent-grade')).toBe('知己')
+  })
+
+  it('the friend whose score falls between two grades shows neither score nor grade', async () => {
+    const s = await setup({ id: '1011' })
+    await s.wait(200)
+    expect(s.requests('/morvik/haoGanDu')).toHaveLength(1)
+    expect(s.text('.chat-agent-heart-box-num')).toBe('')
+    expect(s.text('.chat-agent-heart-num')).toBe('')
+    expect(s.w.find('.chat-agent-grade').exists()).toBe(false)
   })
 
   it('a score that no row holds shows neither score nor grade', async () => {
@@ -246,7 +255,7 @@ describe('agent profile: the friend button', () => {
     expect(s.w.find('.chat-agent-friend').attributes('aria-pressed')).toBe('false')
     expect(icon(s)).toContain('friend_male')
     await s.click('.chat-agent-friend')
-    expect(s.requests('/morvik/followAgent').map((r) => r.params)).toEqual([{ agentId: '1011' }])
+    expect(s.requests('/morvik/followAgent').map((r) => r.params)).toEqual([{ agentId: '1017' }])
     expect(s.toasts()).toEqual([['添加成功', 'bottom']])
     expect(icon(s)).toContain('friended_male')
     expect(s.w.find('.chat-agent-friend').attributes('aria-pressed')).toBe('true')
@@ -256,7 +265,7 @@ describe('agent profile: the friend button', () => {
       ['删除成功', 'bottom'],
     ])
     expect(icon(s)).toContain('friend_male')
-    expect(s.standIn.state.users.get(10001)!.follows.some((f) => f.agentId === 1011)).toBe(false)
+    expect(s.standIn.state.users.get(10001)!.follows.some((f) => f.agentId === 1017)).toBe(false)
   })
 
   it('a second tap while the follow waits sends nothing', async () => {
@@ -294,8 +303,8 @@ describe('agent profile: the friend button', () => {
 
 describe('agent profile: where it leads', () => {
   it.each([
-    { name: 'the ranking icon', selector: '.chat-agent-rank', url: '/pages/agent/rank?agentId=1011' },
-    { name: 'the chat button', selector: '.chat-agent-start', url: '/pages/agent/chat?id=1011' },
+    { name: 'the ranking icon', selector: '.chat-agent-rank', url: '/pages/agent/rank?agentId=1017' },
+    { name: 'the chat button', selector: '.chat-agent-start', url: '/pages/agent/chat?id=1017' },
   ])('$name opens $url', async ({ selector, url }) => {
     const s = await setup()
     expect(s.w.find('.chat-agent-start').text()).toBe('- 开始聊天 -')
@@ -320,7 +329,7 @@ describe('agent profile: where it leads', () => {
   it('before the agent has answered its actions name the route’s id', async () => {
     const s = await setup({ faults: [{ path: '/morvik/agentInfo', delay: 5000 }] })
     await s.click('.chat-agent-start')
-    expect(s.nav()).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1011' }])
+    expect(s.nav()).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1017' }])
   })
 
   it('without an id in the query the agent 0 is asked for', async () => {
@@ -338,7 +347,7 @@ describe('agent profile: where it leads', () => {
     expect(sheet.attributes('aria-modal')).toBe('true')
     expect(sheet.findAll('button').map((b) => b.text())).toEqual(['分享 AI角色', '举报', '取消'])
     await s.click('.chat-agent-report')
-    expect(s.nav()).toEqual([{ kind: 'navigateTo', url: '/pages/settings/report?id=1011' }])
+    expect(s.nav()).toEqual([{ kind: 'navigateTo', url: '/pages/settings/report?id=1017' }])
     expect(s.w.find('[role="dialog"]').exists()).toBe(true)
     await s.click('.chat-agent-share')
     expect(s.w.find('[role="dialog"]').exists()).toBe(true)
@@ -361,8 +370,8 @@ describe('agent profile: share', () => {
   })
 
   it.each([
-    { web: 'https://qiyu.example', href: 'https://qiyu.example/?agentId=1011' },
-    { web: 'https://qiyu.example/', href: 'https://qiyu.example/?agentId=1011' },
+    { web: 'https://qiyu.example', href: 'https://qiyu.example/?agentId=1017' },
+    { web: 'https://qiyu.example/', href: 'https://qiyu.example/?agentId=1017' },
     { web: '', href: '' },
   ])('with the web address "$web" shares the summary and "$href"', async ({ web, href }) => {
     settings.webUrl = web
@@ -425,7 +434,7 @@ describe('agent profile: refreshIndex', () => {
     expect(s.paths()).toEqual(['/morvik/agentInfo'])
     await s.wait(200)
     expect(s.paths()).toEqual(['/morvik/agentInfo', ...READS])
-    expect(s.requests('/morvik/agentInfo')[0].params).toEqual({ agentId: '1011' })
+    expect(s.requests('/morvik/agentInfo')[0].params).toEqual({ agentId: '1017' })
   })
 
   it('the header’s back control emits it and goes back, without reloading this screen', async () => {

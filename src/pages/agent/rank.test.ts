@@ -100,7 +100,7 @@ describe('ranking: reading', () => {
   })
 
   it('one entry: first place only, two empty places and no list', async () => {
-    const s = await setup({ agentId: '1011' })
+    const s = await setup({ agentId: '1017' })
     expect(s.podium()).toEqual([
       ['虚位以待', '0', null],
       ['半夏', '42', '知己'],
@@ -117,6 +117,13 @@ describe('ranking: reading', () => {
     expect(s.place(3).find('.chat-rank-podium-name').text()).toBe('星野')
     expect(s.lines().map((l) => l[0])).toEqual(['4'])
     expect(s.own()).toEqual(['我（星野）', '88', '第3名'])
+  })
+
+  it('the user below the twenty listed reads 未上榜 and still shows the own score', async () => {
+    const s = await setup({ agentId: '1011' })
+    expect(expected(s, 1011).findIndex((e) => e.userId === 10001)).toBeGreaterThanOrEqual(20)
+    expect(s.lines().map((l) => l[1])).not.toContain('星野')
+    expect(s.own()).toEqual(['我（星野）', '10.5', '未上榜'])
   })
 
   it('medals name their places', async () => {
