@@ -52,8 +52,9 @@ function accountRank(account: Account, data: UserData, agentId: number): RankEnt
 }
 
 function rankEntries(state: State, agentId: number): RankEntry[] {
-  const entries: RankEntry[] = state.rankers.map((r) => ({
-    val: r.scores[agentId] ?? 0,
+  // Only the users who have a score with the agent are ranked.
+  const entries: RankEntry[] = state.rankers.filter((r) => r.scores[agentId] !== undefined).map((r) => ({
+    val: r.scores[agentId],
     userId: r.userId,
     userDto: { name: r.name, avatar: r.avatar },
   }))
