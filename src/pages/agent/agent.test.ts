@@ -385,7 +385,7 @@ describe('agent profile: share', () => {
   })
 
   it.each([
-    { outcome: 'copied' as const, toasts: [['已复制分享内容', 'bottom']] },
+    { outcome: 'copied' as const, toasts: [['分享内容已复制到剪贴板', 'bottom']] },
     { outcome: 'cancelled' as const, toasts: [] },
   ])('a share that ends "$outcome" toasts $toasts', async ({ outcome, toasts }) => {
     const s = await setup()
