@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { buildAppConstants, dayUpdateKey } from './constants'
-import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, setThemeType } from './values'
+import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverNumber, setThemeType } from './values'
 import { getDeviceId } from './deviceId'
 
 describe('isEmpty', () => {
@@ -29,6 +29,28 @@ describe('isEmpty', () => {
     fake.impl.storage.set(buildAppConstants(new Date()).autoCheckUpdate, false)
     expect(getAutoCheckUpdate()).toBe(false)
     expect(isEmpty(getAutoCheckUpdate())).toBe(false)
+  })
+})
+
+describe('serverNumber', () => {
+  it.each([
+    { value: 12, read: 12 },
+    { value: 0, read: 0 },
+    { value: -3.5, read: -3.5 },
+    { value: '12', read: 12 },
+    { value: ' 7 ', read: 7 },
+    { value: '', read: null },
+    { value: '  ', read: null },
+    { value: 'many', read: null },
+    { value: null, read: null },
+    { value: undefined, read: null },
+    { value: true, read: null },
+    { value: [], read: null },
+    { value: Number.NaN, read: null },
+    { value: Number.POSITIVE_INFINITY, read: null },
+    { value: '1e400', read: null },
+  ])('reads $value as $read', ({ value, read }) => {
+    expect(serverNumber(value)).toBe(read)
   })
 })
 

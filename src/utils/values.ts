@@ -13,6 +13,16 @@ export function isNotEmpty(value: unknown): boolean {
   return !isEmpty(value)
 }
 
+/**
+ * A number the server sent (a count, a price, a score), read with Number(); null when it is
+ * absent, blank, of another kind, or not finite.
+ */
+export function serverNumber(value: unknown): number | null {
+  if (typeof value === 'string' ? value.trim() === '' : typeof value !== 'number') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
 /** The stored theme text, or empty text. */
 export function getThemeType(): string {
   const value = platform.storage.get(AppConstants.themeType)
