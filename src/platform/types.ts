@@ -203,6 +203,23 @@ export interface LoginService {
   qqUserInfo(auth: QqAuthorisation): Promise<QqUserInfo>
 }
 
+/** The phone's payment providers, by the names the native shells register them under. */
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/**
+ * Hands a payment order to a provider. The order information is passed exactly as the server
+ * returned it. Resolves when the provider reports the payment made; rejects with an Error when it
+ * fails, the user cancels, or no such provider exists on this platform.
+ */
+export interface PaymentService {
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<void>
+}
+
+/** Writing text to the system clipboard; rejects when the write is refused. */
+export interface ClipboardService {
+  setText(text: string): Promise<void>
+}
+
 export interface Platform {
   storage: StorageService
   secureStorage: SecureStorageService
@@ -215,4 +232,6 @@ export interface Platform {
   tabBar: TabBarService
   runtime: RuntimeService
   login: LoginService
+  payment: PaymentService
+  clipboard: ClipboardService
 }

@@ -5,6 +5,7 @@ import { createHttp } from '@/platform/browser/http'
 import type {
   HttpService,
   NavService,
+  PaymentProvider,
   Platform,
   PlatformName,
   QqAuthorisation,
@@ -19,6 +20,7 @@ export interface ProviderScripts {
   qq: () => Promise<QqAuthorisation>
   qqUserInfo: (auth: QqAuthorisation) => Promise<QqUserInfo>
   installPackage: (filePath: string, opts: { force: boolean }) => Promise<void>
+  pay: (provider: PaymentProvider, orderInfo: unknown) => Promise<void>
 }
 
 export type ProviderCall = { [K in keyof ProviderScripts]: { name: K; args: Parameters<ProviderScripts[K]> } }[keyof ProviderScripts]
@@ -54,7 +56,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     qq: notScripted('qq'),
     qqUserInfo: notScripted('qqUserInfo'),
     installPackage: notScripted('installPackage'),
+    pay: notScripted('pay'),
   }
+  const copied: string[] = []
+  const clipboard = { refuse: false }
   const providerCalls: ProviderCall[] = []
 
   const recordingNav: NavService = {
@@ -124,6 +129,18 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         return providers.qqUserInfo(auth)
       },
     },
+    payment: {
+      pay: (provider, orderInfo) => {
+        providerCalls.push({ name: 'pay', args: [provider, orderInfo] })
+        return providers.pay(provider, orderInfo)
+      },
+    },
+    clipboard: {
+      setText: async (text) => {
+        if (clipboard.refuse) throw new Error('clipboard refused in this test')
+        copied.push(text)
+      },
+    },
   }
   for (const [k, v] of Object.entries(opts.stored ?? {})) impl.storage.set(k, v)
   if (opts.token) secrets.set('sessionToken', opts.token)
@@ -142,6 +159,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     /** Replace an entry to change what a provider answers from then on. */
     providers,
     providerCalls,
+    /** What was written to the clipboard, oldest first. */
+    copied,
+    /** Set `refuse` to make every clipboard write fail. */
+    clipboard,
   }
 }
 

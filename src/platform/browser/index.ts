@@ -7,7 +7,9 @@ import { createPopup, type OpenModal } from '../ui/popup'
 import { createToast } from '../ui/toast'
 import type { Platform, ToastOptions } from '../types'
 import { createHttp } from './http'
+import { createBrowserClipboard } from './clipboard'
 import { createBrowserLogin } from './login'
+import { createBrowserPayment } from './payment'
 import { createRuntime } from './runtime'
 import { createSecureStorage, createStorage } from './storage'
 
@@ -51,6 +53,8 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
     tabBar: tabBar.service,
     runtime: createRuntime({ version: opts.version, onExit: exit }),
     login: createBrowserLogin(),
+    payment: createBrowserPayment(),
+    clipboard: createBrowserClipboard(),
   }
   return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app }
 }
