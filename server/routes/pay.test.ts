@@ -97,7 +97,7 @@ describe('the records', () => {
     const server = testServer()
     const token = await login(server)
     const paid = await call<RechargeOrder[]>(server, 'GET', '/core/chatPay/order/list', { pageNum: 2, pageSize: 10, status: 2 }, token)
-    expect(paid.body.data).toHaveLength(2)
+    expect(paid.body.data).toHaveLength(3)
     const unpaid = await call<RechargeOrder[]>(server, 'GET', '/core/chatPay/order/list', { pageNum: 1, pageSize: 10, status: 1 }, token)
     expect(unpaid.body.data).toHaveLength(1)
   })
