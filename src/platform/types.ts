@@ -215,9 +215,111 @@ export interface PaymentService {
   pay(provider: PaymentProvider, orderInfo: unknown): Promise<void>
 }
 
-/** Writing text to the system clipboard; rejects when the write is refused. */
+/** Why the player could not play its source. */
+export type AudioFailureReason =
+  /** The system would not start sound now (a browser's autoplay rule before any tap). */
+  | 'refused'
+  /** The source is missing, unreadable or in a format the player does not know. */
+  | 'unplayable'
+
+export interface AudioFailure {
+  /** The source that failed, as it was set. */
+  src: string
+  reason: AudioFailureReason
+  message: string
+}
+
+/**
+ * The app's one audio player: it holds one source at a time, shared by every screen, so a screen
+ * that starts a sound takes the player over from another. Nothing here throws at the caller:
+ * failures arrive as error events. Events carry the source they belong to, so that a listener can
+ * tell its own playback from one that took the player over.
+ */
+export interface AudioService {
+  /** The source it holds, as it was set; empty text while it holds none. */
+  source(): string
+  /** Takes a new source from its start; what played before stops without an end event. Empty text lets go. */
+  setSource(src: string): void
+  /** Where the next `play` starts, in seconds, or where a playing source jumps to. */
+  seek(seconds: number): void
+  play(): void
+  /** Holds the position; `play` goes on from there. */
+  pause(): void
+  /** Pauses, returns to the start and lets go of the source. */
+  stop(): void
+  /** The source played to its end. Returns the call that stops listening. */
+  onEnded(listener: (src: string) => void): () => void
+  /** The source could not start or broke off. Returns the call that stops listening. */
+  onError(listener: (failure: AudioFailure) => void): () => void
+}
+
+export type FileFailureCode =
+  /** No file at that path (never written, removed, or cleared by the system). */
+  | 'missing'
+  /** The base64 text does not decode, or holds no bytes. */
+  | 'undecodable'
+  /** The store would not take the file: no room, storage switched off, or a name with a folder in it. */
+  | 'refused'
+
+/** What a file operation rejects with. */
+export interface FileFailure extends Error {
+  code: FileFailureCode
+}
+
+export interface WrittenFile {
+  /** Where the file lies: what `url`, `keep` and `remove` take. */
+  path: string
+  /** An address that the audio player can play now. */
+  url: string
+}
+
+/**
+ * The app's private documents folder. Every call resolves or rejects with a FileFailure; none
+ * throws at the caller.
+ */
+export interface FilesService {
+  /** Decodes the base64 text and writes its bytes as the file `name`, replacing one of that name. */
+  writeBase64(name: string, base64: string): Promise<WrittenFile>
+  /** An address that the audio player can play, of a written or a kept file. */
+  url(path: string): Promise<string>
+  /** Keeps a written file permanently; resolves with its saved path, which later runs can play. */
+  keep(path: string): Promise<string>
+  /** Removes the file; a path that holds none is already removed. */
+  remove(path: string): Promise<void>
+}
+
+/** A plain text with a link, as the system share sheet takes it. */
+export interface ShareContent {
+  /** The sheet's own heading, where the system shows one. */
+  title?: string
+  summary: string
+  /** The link; empty text shares the summary alone. */
+  href: string
+}
+
+/**
+ * "shared": the sheet took it; "copied": no sheet here, the summary and link are on the clipboard
+ * instead (the screen says so); "cancelled": the user closed the sheet, nothing to say.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled'
+
+export interface ShareService {
+  /** Rejects with an Error only when neither a sheet nor the clipboard took the text. */
+  share(content: ShareContent): Promise<ShareOutcome>
+}
+
 export interface ClipboardService {
-  setText(text: string): Promise<void>
+  /** Rejects with an Error when the system refused the write. */
+  writeText(text: string): Promise<void>
+  /** Rejects with an Error when the system does not let the app read the clipboard. */
+  readText(): Promise<string>
+}
+
+export interface KeyboardService {
+  /** The on-screen keyboard's height in CSS pixels; 0 while none shows. */
+  height(): number
+  /** Called with each new height. Returns the call that stops listening. */
+  onHeightChange(listener: (height: number) => void): () => void
 }
 
 export interface Platform {
@@ -233,5 +335,9 @@ export interface Platform {
   runtime: RuntimeService
   login: LoginService
   payment: PaymentService
+  audio: AudioService
+  files: FilesService
+  share: ShareService
   clipboard: ClipboardService
+  keyboard: KeyboardService
 }

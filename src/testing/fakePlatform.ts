@@ -2,6 +2,7 @@ import { createEvents, createTimers } from '@/platform/events'
 import { createTabBar } from '@/platform/nav/tabBarState'
 import { tabBarConfig } from '@/config/tabBarItems'
 import { createHttp } from '@/platform/browser/http'
+import { createFakeAudio, createFakeClipboard, createFakeFiles, createFakeKeyboard, createFakeShare } from './fakeDevices'
 import type {
   HttpService,
   NavService,
@@ -58,9 +59,12 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     installPackage: notScripted('installPackage'),
     pay: notScripted('pay'),
   }
-  const copied: string[] = []
-  const clipboard = { refuse: false }
   const providerCalls: ProviderCall[] = []
+  const audio = createFakeAudio()
+  const files = createFakeFiles()
+  const share = createFakeShare()
+  const clipboard = createFakeClipboard()
+  const keyboard = createFakeKeyboard()
 
   const recordingNav: NavService = {
     navigateTo: async (url) => void navCalls.push({ kind: 'navigateTo', url }),
@@ -135,12 +139,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
         return providers.pay(provider, orderInfo)
       },
     },
-    clipboard: {
-      setText: async (text) => {
-        if (clipboard.refuse) throw new Error('clipboard refused in this test')
-        copied.push(text)
-      },
-    },
+    audio: audio.service,
+    files: files.service,
+    share: share.service,
+    clipboard: clipboard.service,
+    keyboard: keyboard.service,
   }
   for (const [k, v] of Object.entries(opts.stored ?? {})) impl.storage.set(k, v)
   if (opts.token) secrets.set('sessionToken', opts.token)
@@ -159,10 +162,16 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     /** Replace an entry to change what a provider answers from then on. */
     providers,
     providerCalls,
-    /** What was written to the clipboard, oldest first. */
-    copied,
-    /** Set `refuse` to make every clipboard write fail. */
+    /** The player: `calls`, `state`, `failing` sources; `end()` and `breakOff()` fire its events. */
+    audio,
+    /** The documents folder: `calls`, `stored` bytes by path, `faults` by operation, `bytesAt(url)`. */
+    files,
+    /** The share sheet: `calls`; replace `answer` to change its outcome. */
+    share,
+    /** The clipboard: `text`, `writes`; `refuse` makes the system refuse. */
     clipboard,
+    /** The keyboard: `set(height)` shows it or hides it (0). */
+    keyboard,
   }
 }
 

@@ -6,11 +6,15 @@ import { createTabBar, type TabBarConfig, type TabBarState } from '../nav/tabBar
 import { createPopup, type OpenModal } from '../ui/popup'
 import { createToast } from '../ui/toast'
 import type { Platform, ToastOptions } from '../types'
+import { createAudio } from './audio'
+import { createClipboard } from './clipboard'
+import { createFiles } from './files'
 import { createHttp } from './http'
-import { createBrowserClipboard } from './clipboard'
+import { createKeyboard } from './keyboard'
 import { createBrowserLogin } from './login'
 import { createBrowserPayment } from './payment'
 import { createRuntime } from './runtime'
+import { createShare } from './share'
 import { createSecureStorage, createStorage } from './storage'
 
 /** What the app's root renders: the screens, the tab bar, toasts, popups, and whether it exited. */
@@ -40,6 +44,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
   }
   const navigator: Navigator = createNavigator({ routes: opts.routes, onExit: exit, onClose: (entry) => popup.closed(entry) })
   const popup = createPopup(() => navigator.top())
+  const clipboard = createClipboard()
 
   const impl: Platform = {
     storage: createStorage(),
@@ -54,7 +59,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
     runtime: createRuntime({ version: opts.version, onExit: exit }),
     login: createBrowserLogin(),
     payment: createBrowserPayment(),
-    clipboard: createBrowserClipboard(),
+    audio: createAudio(),
+    files: createFiles(),
+    share: createShare({ clipboard }),
+    clipboard,
+    keyboard: createKeyboard(),
   }
   return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app }
 }
