@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { DEMO_MOBILE } from '@server/seed/accounts'
 import { mountScreen } from './mountScreen'
-import { connectStandIn, signIn, type ConnectOptions } from './standin'
+import { connectStandIn, signIn, type ConnectOptions, type StandIn } from './standin'
 import { settle } from './settle'
 
 /**
@@ -11,11 +11,17 @@ import { settle } from './settle'
 export async function openSignedIn(
   screen: Component,
   path: string,
-  opts: ConnectOptions & { query?: Record<string, string>; mobile?: string } = {},
+  opts: ConnectOptions & {
+    query?: Record<string, string>
+    mobile?: string
+    /** Changes the stand-in's state after the login, before the screen opens. */
+    arrange?: (standIn: StandIn) => void | Promise<void>
+  } = {},
 ) {
-  const { query, mobile = DEMO_MOBILE, ...connect } = opts
+  const { query, mobile = DEMO_MOBILE, arrange, ...connect } = opts
   const net = connectStandIn(connect)
   await signIn(net.standIn, mobile)
+  await arrange?.(net.standIn)
   net.standIn.requests.length = 0
   const opened = mountScreen(screen, path, query)
   opened.open()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expenseRow, incomeRow, rowsOf } from './records'
+import { expenseRow, incomeRow } from './records'
 
 describe('income rows', () => {
   it.each([
@@ -30,13 +30,5 @@ describe('expense rows', () => {
       time: '2025-03-28 21:40:00',
     })
     expect(expenseRow({})).toEqual({ id: '', agentName: '', value: null, time: '' })
-  })
-})
-
-describe('rows of a page', () => {
-  it('make rows of the records and skip entries of another kind; a miss stays a miss', () => {
-    expect(rowsOf([{ id: 1 }, null, 'x', { id: 2 }], (e) => e.id)).toEqual([1, 2])
-    expect(rowsOf('failed', (e) => e.id)).toBe('failed')
-    expect(rowsOf('refused', (e) => e.id)).toBe('refused')
   })
 })

@@ -1,6 +1,4 @@
-import type { PageAnswer } from '@/components/pagedListController'
-import { isJsonRecord } from '@/utils/json'
-import { serverNumber } from '@/utils/values'
+import { serverNumber, serverText } from '@/utils/values'
 
 /** 1 WeChat Pay, 2 Alipay, 3 any other channel (shown as official). */
 export type RecordChannel = 1 | 2 | 3
@@ -19,12 +17,6 @@ export interface ExpenseRow {
   agentName: string
   value: number | null
   time: string
-}
-
-/** Server text as shown: a number reads as its digits, anything else as nothing. */
-export function serverText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 /** Alipay is tested first: a text naming both channels counts as Alipay. */
@@ -52,9 +44,4 @@ export function expenseRow(record: Record<string, unknown>): ExpenseRow {
     value: serverNumber(record.price),
     time: serverText(record.createTime),
   }
-}
-
-/** The rows of a page that came, each entry that is a record made into a row; a miss stays a miss. */
-export function rowsOf<T>(answer: PageAnswer<unknown>, toRow: (entry: Record<string, unknown>) => T): PageAnswer<T> {
-  return Array.isArray(answer) ? answer.filter(isJsonRecord).map(toRow) : (answer as Exclude<PageAnswer<T>, readonly T[]>)
 }
