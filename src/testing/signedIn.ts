@@ -15,7 +15,7 @@ export async function openSignedIn(
     query?: Record<string, string>
     mobile?: string
     /** Changes the stand-in's state after the login, before the screen opens. */
-    arrange?: (standIn: StandIn) => void | Promise<void>
+    arrange?: (standIn: StandIn) => unknown
   } = {},
 ) {
   const { query, mobile = DEMO_MOBILE, arrange, ...connect } = opts
