@@ -284,7 +284,7 @@ describe('pageOf', () => {
 
 describe('rows of a page', () => {
   it('make rows of the records and leave out entries of another kind; a miss stays a miss', () => {
-    expect(rowsOf([{ id: 1 }, null, 'x', [2], { id: 2 }], (e) => e.id)).toEqual([1, 2])
+    expect(rowsOf([{ id: 1 }, null, 'x', [2], { id: 2 }], (e, i) => `${String(e.id)}@${i}`)).toEqual(['1@0', '2@1'])
     expect(rowsOf('failed', (e) => e.id)).toBe('failed')
     expect(rowsOf('refused', (e) => e.id)).toBe('refused')
   })

@@ -208,6 +208,6 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
  * The rows of a page that came, each entry that is a record made into a row (an entry of another
  * kind is left out, so no row reads a field of nothing); a miss stays a miss.
  */
-export function rowsOf<R>(answer: PageAnswer<unknown>, toRow: (entry: Record<string, unknown>) => R): PageAnswer<R> {
-  return Array.isArray(answer) ? answer.filter(isJsonRecord).map(toRow) : (answer as PageMiss)
+export function rowsOf<R>(answer: PageAnswer<unknown>, toRow: (entry: Record<string, unknown>, index: number) => R): PageAnswer<R> {
+  return Array.isArray(answer) ? answer.filter(isJsonRecord).map((entry, index) => toRow(entry, index)) : (answer as PageMiss)
 }
