@@ -1,5 +1,4 @@
-import { isJsonRecord } from '@/utils/json'
-import { serverText } from '@/utils/values'
+import type { AddressEntry } from '@/pages/user/addressRules'
 import { SHIPPED_GOODS, STEAM_KEY } from './purchase'
 
 /** The five lines of "责任声明" for the kind of goods; none for another kind. */
@@ -23,29 +22,6 @@ export function disclaimerOf(goodsType: number | null, qqGroup: string): string[
     ]
   }
   return []
-}
-
-export interface AddressEntry {
-  id: string
-  name: string
-  phone: string
-  address: string
-  isDefault: boolean
-}
-
-export function addressEntry(entry: Record<string, unknown>): AddressEntry {
-  return {
-    id: serverText(entry.id),
-    name: serverText(entry.name),
-    phone: serverText(entry.phone),
-    address: serverText(entry.address),
-    isDefault: entry.isDefault === true,
-  }
-}
-
-/** The entries of an address page that are records. */
-export function addressesOf(data: unknown): AddressEntry[] {
-  return Array.isArray(data) ? data.filter(isJsonRecord).map(addressEntry) : []
 }
 
 /** After an address read: the first default entry, or the selection as it was when none is default. */
