@@ -16,6 +16,9 @@ test('a first start walks the guide to the discover tab', async ({ page }) => {
   await page.locator('.chat-guide-confirm').click()
   await expect(page.getByText('设置成功！')).toBeVisible()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // A first start meets the teen reminder over the tab; the tab bar returns once it is answered.
+  await expect(page.locator('.chat-tabbar')).toHaveCount(0)
+  await page.getByRole('button', { name: '我知道了' }).click()
   await expect(page.locator('.chat-tabbar')).toBeVisible()
   await page.reload()
   await expect(topRoute(page)).not.toHaveAttribute('data-route', 'pages/guide/guide', { timeout: 5000 })

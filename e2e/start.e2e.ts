@@ -11,7 +11,7 @@ test.describe('start-up', () => {
   })
 
   test('a returning user with a session lands on the discover tab', async ({ page }) => {
-    await seedStorage(page, { firstOpenApp: true }, { sessionToken: 'returning-user' })
+    await seedStorage(page, { firstOpenApp: true, adolescentTips: true }, { sessionToken: 'returning-user' })
     await skipUpdateCheck(page)
     await page.goto('/')
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
@@ -22,7 +22,7 @@ test.describe('start-up', () => {
   })
 
   test('with "female" stored the tab bar is pink with the female icons', async ({ page }) => {
-    await seedStorage(page, { firstOpenApp: true, themeType: 'female' }, { sessionToken: 'returning-user' })
+    await seedStorage(page, { firstOpenApp: true, themeType: 'female', adolescentTips: true }, { sessionToken: 'returning-user' })
     await skipUpdateCheck(page)
     await page.goto('/')
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
@@ -33,7 +33,7 @@ test.describe('start-up', () => {
   })
 
   test('with zh-Hant chosen the tabs read in Traditional script', async ({ page }) => {
-    await seedStorage(page, { firstOpenApp: true, appLocale: 'zh-Hant' }, { sessionToken: 'returning-user' })
+    await seedStorage(page, { firstOpenApp: true, appLocale: 'zh-Hant', adolescentTips: true }, { sessionToken: 'returning-user' })
     await skipUpdateCheck(page)
     await page.goto('/')
     await expect(page.locator('.chat-tabbar-item')).toHaveText(['聊天', '好友', '發現', '我的'], { timeout: 5000 })

@@ -53,3 +53,13 @@ export async function openRoute(page: Page, url: string) {
     await bundle.navigator.navigateTo(target)
   }, url)
 }
+
+/** The query of the screen on top, as the navigator opened it. */
+export async function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { _props?: Record<string, unknown> } }) | null
+    const bundle = root?.__vue_app__?._props?.bundle as { navigator?: { top(): { ctx: { query: Record<string, string> } } | null } } | undefined
+    if (!bundle?.navigator) throw new Error('no running app')
+    return { ...(bundle.navigator.top()?.ctx.query ?? {}) }
+  })
+}

@@ -10,15 +10,22 @@ async function openStatus(page: Page) {
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/adolescent/adolescent')
 }
 
+/** A first start reaches the discover tab under the teen reminder, whose link leads to the status screen. */
+async function enterThroughReminder(page: Page) {
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  await expect(page.getByRole('dialog', { name: '未成年保护提示' })).toBeVisible()
+  await page.getByRole('button', { name: '进入青少年模式 >' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/adolescent/adolescent')
+  expect(await page.evaluate(() => localStorage.getItem('adolescentTips'))).toBe('true')
+}
+
 const storedPassword = (page: Page) => page.evaluate(() => localStorage.getItem('adolescentPassword'))
 
 test('teen mode is set with a confirmed password and cleared with it, each time back at the discover tab', async ({ page }) => {
   await seedStorage(page, { firstOpenApp: true }, { sessionToken: 'returning-user' })
   await skipUpdateCheck(page)
   await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
-
-  await openStatus(page)
+  await enterThroughReminder(page)
   await expect(page.locator('.chat-adolescent-status')).toHaveText('青少年模式- 未开启')
   await snap(page, 'teen-status-off')
 
@@ -42,6 +49,8 @@ test('teen mode is set with a confirmed password and cleared with it, each time 
   await expect(page.getByText('已开启青少年模式！')).toBeVisible()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('.chat-page')).toHaveCount(1)
+  await expect(page.getByRole('dialog', { name: '未成年保护提示' })).toHaveCount(0)
+  await expect(page.locator('.chat-tabbar')).toBeVisible()
   await snap(page, 'teen-set-done')
   expect(await storedPassword(page)).toMatch(DIGEST)
 
@@ -77,7 +86,9 @@ test('the female theme colours the teen screens pink', async ({ page }) => {
   await skipUpdateCheck(page)
   await page.goto('/')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
-  await openStatus(page)
+  await expect(page.locator('.chat-adolescent-box-ok')).toHaveCSS('background-color', 'rgb(255, 133, 145)')
+  await snap(page, 'teen-reminder-female')
+  await enterThroughReminder(page)
   await expect(page.locator('.chat-adolescent-btn')).toHaveCSS('background-color', 'rgb(255, 133, 145)')
   await page.getByRole('button', { name: '开启青少年模式' }).click()
   await expect(page.locator('.chat-adolescent-digit-1')).toBeFocused()

@@ -102,7 +102,8 @@ describe('system notices', () => {
       (await call<SysNotice[]>(server, 'GET', '/notice/sysNotice/list', { pageNo, pageSize: 10 }, token)).body.data
     const first = await list(1)
     expect(first).toHaveLength(10)
-    expect(await list(2)).toHaveLength(2)
+    expect(await list(2)).toHaveLength(10)
+    expect(await list(3)).toHaveLength(4)
     expect(first.slice(0, 4).map((n) => n.unread)).toEqual([false, false, false, true])
     const info = await call<SysNotice>(server, 'GET', '/notice/sysNotice/info', { id: first[0].id }, token)
     expect(info.body.data.content).toContain('<strong>')

@@ -7,6 +7,7 @@ import { seedDemoChats } from './chats'
 import { seedAddresses, seedGoods, seedOrders, seedTickets } from './mall'
 import { seedActivities, seedApplications } from './activity'
 import { seedNotices } from './notices'
+import { seedLaterChats, seedLaterNotices, unreadLaterNotices } from './social'
 import {
   REWARD_CODES,
   seedExpenses,
@@ -45,6 +46,7 @@ export function buildSeed(publicUrl: string, bulkAgents: number): Seed {
   const agents = seedAgents(publicUrl, bulkAgents)
   const goods = seedGoods(publicUrl)
   const notices = seedNotices(publicUrl, 601)
+  notices.push(...seedLaterNotices(publicUrl, 601 + notices.length))
 
   const demo = emptyUserData()
   seedDemoChats(publicUrl, agents, demo, 80001)
@@ -57,6 +59,8 @@ export function buildSeed(publicUrl: string, bulkAgents: number): Seed {
   demo.invites = seedInvites()
   // The three newest notices are still unread.
   for (const n of notices.slice(3)) demo.readNotices.add(n.id)
+  seedLaterChats(agents, demo, 80201)
+  unreadLaterNotices(notices, demo)
 
   const visitor = emptyUserData()
   visitor.follows = [{ id: 81001, agentId: 1003 }]

@@ -210,6 +210,20 @@ describe('paged list: texts of its states', () => {
     expect(s.footer()).toBe('点击加载更多')
     expect(s.asked()).toEqual([1, 1, 2])
   })
+
+  it('without a first-page message a failed first page says nothing, and a failed later page still says so', async () => {
+    let fail = true
+    const s = await setup({ load: async (q) => (fail ? 'refused' : fromList(25)(q)), props: { firstFailure: false }, header: true })
+    expect(s.footer()).toBe('')
+    expect(w!.find('.placeholders').text()).toBe('placeholders')
+    fail = false
+    s.handle.refresh()
+    await flushPromises()
+    fail = true
+    s.handle.loadNext()
+    await flushPromises()
+    expect(s.footer()).toBe('加载失败，点击重新加载')
+  })
 })
 
 describe('paged list: pull to refresh', () => {

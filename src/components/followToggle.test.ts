@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { toggleFollow } from './followToggle'
+import { sendFollowToggle, toggleFollow } from './followToggle'
 
 function setup(...replies: Reply[]) {
   const stub = fetchStub({ '/morvik/followAgent': () => replies.shift() ?? { body: { success: true, code: 200, data: null } } })
@@ -40,5 +40,20 @@ describe('toggleFollow', () => {
     const s = setup()
     expect(await Promise.all([toggleFollow(1), toggleFollow(2)])).toEqual([true, true])
     expect(s.sent()).toEqual(['agentId=1', 'agentId=2'])
+  })
+})
+
+describe('sendFollowToggle', () => {
+  it('resolves with the answer body, so the message of a refusal can be shown, and shares the guard of toggleFollow', async () => {
+    const s = setup({ body: { success: false, code: 500, message: '操作太频繁', data: null } })
+    const first = sendFollowToggle(3)
+    expect(await toggleFollow(3)).toBeNull()
+    expect(await first).toMatchObject({ success: false, message: '操作太频繁' })
+    expect(s.sent()).toEqual(['agentId=3'])
+  })
+
+  it('resolves with null after a transport failure', async () => {
+    setup('network-error')
+    expect(await sendFollowToggle(4)).toBeNull()
   })
 })

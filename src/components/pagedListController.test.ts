@@ -38,6 +38,7 @@ type Step =
   | 'dispose'
   | { answer: number; with: PageAnswer<Row> }
   | { reject: number }
+  | { remove: Array<number | string> }
 
 async function run(steps: Step[]) {
   const s = scripted()
@@ -46,6 +47,7 @@ async function run(steps: Step[]) {
     else if (step === 'refresh') s.list.refresh()
     else if (step === 'next') s.list.loadNext()
     else if (step === 'dispose') s.list.dispose()
+    else if ('remove' in step) s.list.remove((r) => step.remove.map(String).includes(String(r.id)))
     else if ('answer' in step) s.calls[step.answer].answer(step.with)
     else s.calls[step.reject].fail(new Error('loader fault'))
     await flushPromises()
@@ -154,6 +156,26 @@ describe('paged list controller', () => {
       asked: [1, 1],
     },
     {
+      name: 'removed rows go at once, ids compared as text, and the next page follows the pages loaded',
+      steps: ['reload', { answer: 0, with: rows(1, 2, 3) }, { remove: ['2'] }, 'next', { answer: 1, with: rows(4, 5, 6) }],
+      ids: [1, 3, 4, 5, 6],
+      asked: [1, 2],
+      state: { pages: 2, loading: 'none' },
+    },
+    {
+      name: 'a removed row that a later page brings again shows again',
+      steps: ['reload', { answer: 0, with: rows(1, 2, 3) }, { remove: [3] }, 'next', { answer: 1, with: rows(3, 4, 5) }],
+      ids: [1, 2, 3, 4, 5],
+      asked: [1, 2],
+    },
+    {
+      name: 'removing while a page is on its way keeps it coming',
+      steps: ['reload', { answer: 0, with: rows(1, 2, 3) }, 'next', { remove: [1, 2, 3] }, { answer: 1, with: rows(4) }],
+      ids: [4],
+      asked: [1, 2],
+      state: { ended: true, pages: 2 },
+    },
+    {
       name: 'a refused first page leaves loading, says so, and a reload asks again',
       steps: ['reload', { answer: 0, with: 'refused' }],
       ids: [],
@@ -246,14 +268,17 @@ describe('what stands below the rows', () => {
   const base: PagedListState = { loading: 'none', missed: 'none', ended: false, pages: 1, hasPage: true }
   const shown = { loadMore: true, showFailure: true }
   const quiet = { loadMore: true, showFailure: false }
+  const quietFirst = { loadMore: true, showFailure: true, firstFailure: false }
 
-  it.each<{ name: string; state: Partial<PagedListState>; count: number; opts?: typeof shown; footer: string }>([
+  it.each<{ name: string; state: Partial<PagedListState>; count: number; opts?: Parameters<typeof listFooter>[2]; footer: string }>([
     { name: 'first page on its way', state: { loading: 'first', pages: 0 }, count: 0, footer: 'first-loading' },
     { name: 'nothing asked yet', state: { pages: 0, hasPage: false }, count: 0, footer: 'none' },
     { name: 'an empty first page', state: {}, count: 0, footer: 'empty' },
     { name: 'a refresh of an empty list', state: { loading: 'refresh' }, count: 0, footer: 'none' },
     { name: 'a failed first page', state: { missed: 'first', pages: 0 }, count: 0, footer: 'first-failed' },
     { name: 'a failed first page, no message', state: { missed: 'first', pages: 0 }, count: 0, opts: quiet, footer: 'none' },
+    { name: 'a failed first page, no message for a first page', state: { missed: 'first', pages: 0 }, count: 0, opts: quietFirst, footer: 'none' },
+    { name: 'a failed later page, no message for a first page only', state: { missed: 'more' }, count: 3, opts: quietFirst, footer: 'failed' },
     { name: 'more may come', state: {}, count: 3, footer: 'idle' },
     { name: 'a later page on its way', state: { loading: 'more' }, count: 3, footer: 'loading' },
     { name: 'the last page arrived', state: { ended: true }, count: 3, footer: 'end' },

@@ -70,6 +70,8 @@ export interface PagedListController<T> {
   refresh(): void
   /** The next page, unless one is on its way or the last has arrived. */
   loadNext(): void
+  /** Takes rows out where the host removed them on the server, without loading again. */
+  remove(match: (row: T) => boolean): void
   /** Answers that arrive later change nothing. */
   dispose(): void
 }
@@ -82,6 +84,8 @@ export interface PagedListHandle<T = unknown> {
   refresh(): void
   /** The next page, for a host that hears the end itself (its onReachBottom). */
   loadNext(): void
+  /** Takes rows out where the host removed them on the server, without loading again. */
+  remove(match: (row: T) => boolean): void
   /** Some page has arrived since the list was made (the feed keeps its placeholders until then). */
   readonly hasPage: boolean
   readonly rows: readonly T[]
@@ -93,13 +97,13 @@ export type ListFooter = 'none' | 'first-loading' | 'first-failed' | 'empty' | '
 export function listFooter(
   state: Readonly<PagedListState>,
   rowCount: number,
-  opts: { loadMore: boolean; showFailure: boolean },
+  opts: { loadMore: boolean; showFailure: boolean; firstFailure?: boolean },
 ): ListFooter {
   if (rowCount === 0) {
     if (state.loading === 'first') return 'first-loading'
     // A refresh says so above the rows.
     if (state.loading !== 'none') return 'none'
-    if (state.missed === 'first') return opts.showFailure ? 'first-failed' : 'none'
+    if (state.missed === 'first') return opts.showFailure && opts.firstFailure !== false ? 'first-failed' : 'none'
     return state.pages > 0 ? 'empty' : 'none'
   }
   if (!opts.loadMore) return 'none'
@@ -197,6 +201,14 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
       if (disposed || state.loading !== 'none' || state.ended) return
       if (state.pages === 0) start('first', 1)
       else start('more', state.pages + 1)
+    },
+    remove(match) {
+      if (disposed) return
+      const kept = rows.value.filter((row) => !match(row))
+      if (kept.length === rows.value.length) return
+      rows.value = kept
+      // A removed row that a later page brings again is a row of the server's again.
+      shownKeys = new Set(kept.map((row) => keyOf(options.rowKey(row))))
     },
     dispose() {
       disposed = true
