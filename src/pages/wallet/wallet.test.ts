@@ -9,7 +9,7 @@ const WX_ORDER = '/core/chatPay/order/wx'
 const ALI_ORDER = '/core/chatPay/order/alipay'
 const ACCOUNT = '/account/info'
 
-async function setup(opts: { mobile?: string; stored?: Record<string, unknown> } = {}) {
+async function setup(opts: Parameters<typeof openSignedIn>[2] = {}) {
   const s = await openSignedIn(Wallet, 'pages/wallet/wallet', opts)
   const { w, fake } = s
   const pack = (id: number) => w.find(`[data-pack="${id}"]`)
@@ -49,6 +49,14 @@ describe('wallet', () => {
     expect(s.w.findAll('.chat-wallet-shelf-item')).toHaveLength(2)
     expect(s.w.find('.chat-wallet-safe-tips').exists()).toBe(false)
     expect(s.w.classes()).toContain('theme-male')
+    await s.w.find('.chat-wallet-shelf-item').trigger('click')
+    await settle()
+    expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/activity/invite' }])
+  })
+
+  it('an empty shelf shows no swiper at all', async () => {
+    s = await setup({ arrange: (standIn) => void (standIn.state.walletShelf = []) })
+    expect(s.w.find('.chat-swiper').exists()).toBe(false)
   })
 
   it('badges every pack with its own bonus for a user who has never topped up, in the stored theme', async () => {
