@@ -92,7 +92,9 @@ test('the records show income and expenses on two tabs', async ({ page, request 
   await expect(top(page).locator('.chat-record-expense').first()).toBeInViewport({ ratio: 1 })
   await expect(top(page).locator('.chat-record-income').first()).not.toBeInViewport()
   await snap(page, 'records-expenses')
-  await top(page).getByRole('tab', { name: '收入' }).click()
+  // Swiping back to the first page makes its tab the shown one again.
+  await top(page).locator('.chat-record-pages').evaluate((el) => el.scrollTo({ left: 0 }))
+  await expect(top(page).getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true')
   await expect(top(page).locator('.chat-record-income').first()).toBeInViewport()
 })
 
