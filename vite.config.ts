@@ -1,9 +1,40 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+/**
+ * Marks the entry chunk for eager compiling. A script that opens with this comment has all its
+ * functions compiled by Chromium (and the Android web view) while it streams in, off the main
+ * thread, rather than one at a time on the main thread as each is first called. The entry holds
+ * what the start screen runs, so most of it is called before the first paint; other engines ignore
+ * the comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // After Vite has put its preload table at the top: the comment must open the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          // A source map, where one is made, moves down by the line put in front.
+          const mapFile = bundle[`${chunk.fileName}.map`]
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string }
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  // Screens are written with <script setup> only: the Options API support is left out of the build.
+  plugins: [vue({ features: { optionsAPI: false } }), compileEntryEagerly()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

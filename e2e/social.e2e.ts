@@ -9,7 +9,8 @@ test.beforeEach(async ({ request }) => resetStandIn(request))
 
 /** The demo account's login by mobile code, as a user makes it; resolves with the stored token. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  await seedStorage(page, { firstOpenApp: true })
+  // A returning user who answered the teen reminder earlier: nothing stands over the tabs.
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true })
   await skipUpdateCheck(page)
   await page.goto('/')
   await expect(page.locator('.chat-login')).toBeVisible({ timeout: 5000 })

@@ -11,7 +11,8 @@ import { parsePrivacyMessage } from '@/components/privacyMessage'
 import { PRIVACY_ACCEPTED_KEY, PRIVACY_PROMPT_VERSION } from './launch'
 import { settings } from '@/config/settings'
 
-function mountRoot(platformName: string, stored: Record<string, unknown> = {}) {
+/** The root as main.ts mounts it, once the prompt (a chunk of its own) has had time to arrive. */
+async function mountRoot(platformName: string, stored: Record<string, unknown> = {}) {
   const app = reactive({ exited: false })
   const navigator = createNavigator({ routes, onExit: () => (app.exited = true), debug: () => undefined })
   const fake = createFakePlatform({ platformName, nav: navigator, fetch: fetchStub().fetch, stored })
@@ -22,6 +23,8 @@ function mountRoot(platformName: string, stored: Record<string, unknown> = {}) {
   installPlatform(fake.impl)
   const bundle = { navigator, tabBar: fake.tabBar, toast: { current: null }, popup: { modal: null, loading: null }, app }
   const wrapper = mount(AppRoot, { props: { bundle }, attachTo: document.body })
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, fake, navigator }
 }
 
@@ -32,7 +35,7 @@ describe('the Android privacy prompt', () => {
   afterEach(() => document.body.replaceChildren())
 
   it('shows before the start screen on a first Android start; refusing twice exits', async () => {
-    const { wrapper, fake, navigator } = mountRoot('android')
+    const { wrapper, fake, navigator } = await mountRoot('android')
     expect(wrapper.find('.chat-privacy-title').text()).toBe('服务协议和隐私政策')
     expect(buttons(wrapper)).toEqual(['同意并接受', '暂不同意'])
     expect(navigator.state.stack).toHaveLength(0)
@@ -49,7 +52,7 @@ describe('the Android privacy prompt', () => {
     { name: 'accepting at once', clicks: ['.chat-privacy-accept'] },
     { name: 'accepting on the second confirmation', clicks: ['.chat-privacy-refuse', '.chat-privacy-accept'] },
   ])('$name starts the app and is remembered', async ({ clicks }) => {
-    const { wrapper, fake, navigator } = mountRoot('android')
+    const { wrapper, fake, navigator } = await mountRoot('android')
     for (const c of clicks) await wrapper.find(c).trigger('click')
     await flushPromises()
     await navigator.idle()
@@ -59,7 +62,7 @@ describe('the Android privacy prompt', () => {
   })
 
   it('asks again when the prompt accepted was of another version', async () => {
-    const { wrapper } = mountRoot('android', { [PRIVACY_ACCEPTED_KEY]: '0' })
+    const { wrapper } = await mountRoot('android', { [PRIVACY_ACCEPTED_KEY]: '0' })
     expect(wrapper.find('.chat-privacy').exists()).toBe(true)
   })
 
@@ -68,7 +71,7 @@ describe('the Android privacy prompt', () => {
     { name: 'iOS', platformName: 'ios', stored: {} },
     { name: 'the plain web', platformName: 'web', stored: {} },
   ])('does not show for $name', async ({ platformName, stored }) => {
-    const { wrapper, navigator } = mountRoot(platformName, stored)
+    const { wrapper, navigator } = await mountRoot(platformName, stored)
     await navigator.idle()
     expect(wrapper.find('.chat-privacy').exists()).toBe(false)
     expect(navigator.top()?.ctx.path).toBe('pages/init/init')
@@ -81,7 +84,7 @@ describe('the Android privacy prompt', () => {
     const saved = settings.webUrl
     settings.webUrl = webUrl
     try {
-      const { wrapper, fake } = mountRoot('android')
+      const { wrapper, fake } = await mountRoot('android')
       const links = wrapper.findAll('.chat-privacy-link')
       expect(links.map((l) => l.text())).toEqual(['《服务协议》', '《隐私政策》'])
       for (const l of links) await l.trigger('click')

@@ -6,14 +6,41 @@ import { appIdentity, NETWORK_TIMEOUT_MS, settings } from '@/config/settings'
 import { tabBarConfig } from '@/config/tabBarItems'
 import { installPlatform } from '@/platform'
 import { bindBackKey, createBrowserPlatform } from '@/platform/browser'
-import { restoreLocale } from '@/locale'
+import { loadHosts } from '@/platform/nav/hostChunks'
+import { loadCatalogue, restoreLocale } from '@/locale'
+import { loadTables } from '@/store'
+import { debug } from '@/utils/debug'
 import './styles/global.css'
 
+/**
+ * Runs `task` once the screen now rendered has been painted: a frame callback comes just before
+ * the paint, and a task queued from it runs after. A hidden page paints nothing until it is shown,
+ * and gets no frame callbacks: there the task runs at once.
+ */
+function afterNextPaint(task: () => void): void {
+  if (document.hidden) setTimeout(task)
+  else requestAnimationFrame(() => setTimeout(task))
+}
+
+// What the start screen does not need loads once it is on screen: the catalogue before the next
+// screen asks for it, the store's tables, and the hosts of the tab bar, toasts and popups.
+function loadTheRest(): void {
+  Promise.all([loadCatalogue(), loadTables(), loadHosts()]).catch((err: unknown) =>
+    // Each loads again when first needed.
+    debug('main', 'loading after the start failed', err),
+  )
+}
+
 async function startInBrowser() {
+  let painted!: () => void
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve))
   const bundle = createBrowserPlatform({
     routes,
     tabBar: tabBarConfig,
     version: { name: appIdentity.versionName, code: appIdentity.versionCode },
+    // The start's reads (the grades, the sort chips) leave once the start screen is on screen:
+    // sending them first would hold back its first frame, and nothing waits on them before then.
+    holdRequestsUntil: firstPaint,
   })
   // The sandbox is a chunk of its own: a build without it never loads it.
   if (settings.sandbox) {
@@ -37,11 +64,18 @@ async function startInBrowser() {
   installPlatform(bundle.impl)
 
   document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
-  bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
 
   await restoreLocale()
   createApp(AppRoot, { bundle }).mount('#app')
   App.onShow()
+  // The back key's history guard waits for the first screen too: nothing opens before it to go back from.
+  void bundle.navigator.idle().then(() =>
+    afterNextPaint(() => {
+      painted()
+      bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
+      loadTheRest()
+    }),
+  )
 }
 
 void startInBrowser()

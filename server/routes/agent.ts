@@ -9,6 +9,7 @@ import { int, page, paging, text } from '../params'
 import { signedIn } from '../session'
 import { clampScore, reply, scoreMessage } from '../engine'
 import { toneWav } from '../audio'
+import { asksForShowcase, showcaseReply } from '../showcase'
 import { formatTime } from '../time'
 import { agentInfo, agentListItem } from '../views'
 
@@ -113,7 +114,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
       id: String(index + 1),
       user: 'ai',
       type: 'text',
-      text: reply(agent, said, turn, scoreOf(data, agent.id)),
+      text: asksForShowcase(said) ? showcaseReply(turn) : reply(agent, said, turn, scoreOf(data, agent.id)),
       image: '',
     }
     conversation.records.push(answer)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ENTRY_ROUTE, routes } from './routes'
 import { tabBarConfig } from './tabBarItems'
 import { NETWORK_TIMEOUT_MS, appIdentity } from './settings'
@@ -39,6 +39,17 @@ describe('the route table', () => {
   it.each(table)('%s carries exactly its options', (path) => {
     const { path: _p, load: _l, ...rest } = routes.find((r) => r.path === path)!
     expect(rest).toEqual(options[path] ?? {})
+  })
+
+  it('opens the start screen without the catalogue and every other screen only with it', async () => {
+    vi.resetModules()
+    const fresh = await import('./routes')
+    const locale = await import('@/locale')
+    const load = (path: string) => fresh.routes.find((r) => r.path === path)!.load()
+    await load('pages/init/init')
+    expect(locale.t('guide.skip')).toBe('')
+    await load('pages/guide/guide')
+    expect(locale.t('guide.skip')).toBe('跳过')
   })
 
   it('every route loads a screen', async () => {

@@ -251,9 +251,12 @@ function namedKeys(source: string): string[] {
 
 const unknownKeys = (source: string) => namedKeys(source).filter((k) => !(k in zhHans))
 
-/** Static imports of a locale table other than zh-Hans, which would pull it into the first chunk. */
+/**
+ * Static imports of a locale table, which would pull it into the first chunk: the start screen's
+ * texts ship there, the zh-Hans catalogue and every other table load later.
+ */
 const staticTableImports = (source: string) =>
-  [...source.matchAll(/\bfrom\s*['"]([^'"]*\/locale\/(?:zh-Hant|en|jp|ko)|\.\/(?:zh-Hant|en|jp|ko))['"]/g)].map((m) => m[1])
+  [...source.matchAll(/\bfrom\s*['"]([^'"]*\/locale\/(?:zh-Hans|zh-Hant|en|jp|ko)|\.\/(?:zh-Hans|zh-Hant|en|jp|ko))['"]/g)].map((m) => m[1])
 
 describe('keys named by the app', () => {
   it('the scan finds keys in t() calls and configured texts, and reports unknown ones', () => {
@@ -265,10 +268,10 @@ describe('keys named by the app', () => {
     ].join('\n')
     expect(namedKeys(sample)).toEqual(['app.name', 'no.such.key', 'app.tabbar.chat.text', 'no.such.tab'])
     expect(unknownKeys(sample)).toEqual(['no.such.key', 'no.such.tab'])
-    expect(staticTableImports(`import en from '@/locale/en'\nimport { t } from '@/locale'`)).toEqual(['@/locale/en'])
+    expect(staticTableImports(`import en from '@/locale/en'\nimport zh from '@/locale/zh-Hans'\nimport { t } from '@/locale'`)).toEqual(['@/locale/en', '@/locale/zh-Hans'])
   })
 
-  it('every key named under src/ exists in zh-Hans, and no table but zh-Hans is imported statically', () => {
+  it('every key named under src/ exists in zh-Hans, and no table is imported statically', () => {
     const files = appSources(SRC)
     expect(files.length).toBeGreaterThan(0)
     const unknown = files.flatMap((f) => unknownKeys(readFileSync(f, 'utf8')).map((k) => `${relative(SRC, f)}: ${k}`))

@@ -17,10 +17,37 @@ beforeEach(async () => {
 const TABS = ['%app.tabbar.chat.text%', '%app.tabbar.friend.text%', '%app.tabbar.index.text%', '%app.tabbar.my.text%']
 
 describe('lookup', () => {
-  it('starts in zh-Hans', async () => {
+  it('starts in zh-Hans with the texts of the start screen, and has the rest once the catalogue is loaded', async () => {
     vi.resetModules()
     const fresh = await import('@/locale')
     expect(fresh.getLocale()).toBe('zh-Hans')
+    expect(fresh.t('init.title')).toBe('让互动更有温度')
+    expect(fresh.t('guide.skip')).toBe('')
+    await fresh.loadCatalogue()
+    expect(fresh.t('guide.skip')).toBe('跳过')
+    expect(fresh.t('init.title')).toBe('让互动更有温度')
+  })
+
+  it('re-renders what asked for a text before the catalogue arrived', async () => {
+    vi.resetModules()
+    const fresh = await import('@/locale')
+    const Label = defineComponent({ render: () => h('span', [fresh.t('guide.skip'), fresh.resolveConfigText('%app.tabbar.my.text%')]) })
+    const wrapper = mount(Label)
+    await fresh.loadCatalogue()
+    await nextTick()
+    expect(wrapper.text()).toBe('跳过我的')
+    wrapper.unmount()
+  })
+
+  it('loads the catalogue again after a failed load', async () => {
+    vi.resetModules()
+    vi.doMock('./zh-Hans', () => {
+      throw new Error('offline')
+    })
+    const fresh = await import('@/locale')
+    await expect(fresh.loadCatalogue()).rejects.toThrow()
+    vi.doUnmock('./zh-Hans')
+    await fresh.loadCatalogue()
     expect(fresh.t('guide.skip')).toBe('跳过')
   })
 

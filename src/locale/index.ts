@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { debug } from '@/utils/debug'
-import zhHans, { type MessageKey } from './zh-Hans'
+import startTexts from './startTexts'
+import type { MessageKey } from './zh-Hans'
 
 export type { MessageKey }
 
@@ -13,7 +14,7 @@ type Table = Partial<Record<MessageKey, string>>
 
 const STORAGE_KEY = 'appLocale'
 
-// zh-Hans ships with the first screen; every other table is its own chunk, fetched when chosen.
+// Every table but zh-Hans is its own chunk, fetched when chosen.
 const loaders: Record<Exclude<LocaleCode, 'zh-Hans'>, () => Promise<{ default: Table }>> = {
   'zh-Hant': () => import('./zh-Hant'),
   en: () => import('./en'),
@@ -21,8 +22,18 @@ const loaders: Record<Exclude<LocaleCode, 'zh-Hans'>, () => Promise<{ default: T
   ko: () => import('./ko'),
 }
 
-// One reactive value, so that everything rendered through t() follows a change of locale.
-const current = shallowRef<{ code: LocaleCode; table: Table }>({ code: 'zh-Hans', table: zhHans })
+// zh-Hans backs every locale. Only the start screen's texts ship with the first screen: the whole
+// catalogue is a chunk of its own (`loadCatalogue`), fetched once that screen has painted, and every
+// other screen opens only after it is here, so that lookups stay synchronous.
+const zhHans = shallowRef<Table>(startTexts)
+let catalogue: Promise<void> | null = null
+
+// zh-Hans has no table of its own above the catalogue.
+const NO_TABLE: Table = {}
+
+// Reactive values, so that everything rendered through t() follows a change of locale, and the
+// arrival of the catalogue.
+const current = shallowRef<{ code: LocaleCode; table: Table }>({ code: 'zh-Hans', table: NO_TABLE })
 
 // Counts locale requests, so that a table arriving after a later choice does not overwrite it.
 let requestSeq = 0
@@ -32,11 +43,29 @@ function isLocaleCode(value: unknown): value is LocaleCode {
 }
 
 function isMessageKey(value: string): value is MessageKey {
-  return Object.prototype.hasOwnProperty.call(zhHans, value)
+  return Object.prototype.hasOwnProperty.call(zhHans.value, value)
 }
 
+/** Loads the whole zh-Hans catalogue, once; a failed load is tried again by the next call. */
+export function loadCatalogue(): Promise<void> {
+  catalogue ??= import('./zh-Hans').then(
+    (table) => void (zhHans.value = table.default),
+    (err: unknown) => {
+      catalogue = null
+      throw err
+    },
+  )
+  return catalogue
+}
+
+/** A locale's table, with the catalogue behind it. */
 async function loadTable(code: LocaleCode): Promise<Table> {
-  return code === 'zh-Hans' ? zhHans : (await loaders[code]()).default
+  if (code === 'zh-Hans') {
+    await loadCatalogue()
+    return NO_TABLE
+  }
+  const [table] = await Promise.all([loaders[code](), loadCatalogue()])
+  return table.default
 }
 
 /** Switches to `code` once its table is loaded; false when a later request took over meanwhile. */
@@ -48,9 +77,12 @@ async function switchTo(code: LocaleCode): Promise<boolean> {
   return true
 }
 
-/** The text of `key` in the current locale, or its zh-Hans text when that locale has none. */
+/**
+ * The text of `key` in the current locale, or its zh-Hans text when that locale has none. Before the
+ * catalogue has loaded only the start screen's keys have a text; any other shows empty until then.
+ */
 export function t(key: MessageKey): string {
-  return current.value.table[key] ?? zhHans[key]
+  return current.value.table[key] ?? zhHans.value[key] ?? ''
 }
 
 export function getLocale(): LocaleCode {

@@ -4,6 +4,8 @@
 // The two privacy-prompt messages carry the only markup of the catalogue: "<br/>" between paragraphs,
 // and links written <a href="%agreement%">…</a> or <a href="%privacy%">…</a>, which the prompt turns
 // into links to the operator's agreement or privacy page. Everything else in them is shown as text.
+import startTexts from './startTexts'
+
 const zhHans = {
   'app.name': '栖语',
   'app.tabbar.chat.text': '聊天',
@@ -32,7 +34,7 @@ const zhHans = {
   'common.paging.empty.text': '没有数据哦~',
   'common.paging.empty.error.text': '很抱歉，加载失败',
 
-  'init.title': '让互动更有温度',
+  ...startTexts,
 
   'guide.skip': '跳过',
   'guide.header.title1': '请选择你的',

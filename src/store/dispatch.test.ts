@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { dispatch, modules, wireParams } from './index'
+import { dispatch, wireParams } from './index'
+import { modules } from './tables'
 import { get, post } from './operation'
 
 function setup(reply: Reply) {
@@ -41,6 +42,56 @@ describe('dispatch', () => {
     expect(handler).not.toHaveBeenCalled()
     expect(onFailure).toHaveBeenCalledTimes(1)
     expect(fake.toasts).toHaveLength(2)
+  })
+})
+
+describe('dispatch before the tables have loaded', () => {
+  /** A store as the app starts with it: only the agent table at hand. */
+  async function freshStore(reply: Reply = { body: { success: true, code: 200, data: [] } }) {
+    vi.resetModules()
+    const stub = fetchStub({ '/morvik/get/sort/types': reply, '/account/info': reply })
+    const { installPlatform: install } = await import('@/platform')
+    install(createFakePlatform({ fetch: stub.fetch }).impl)
+    return { stub, store: await import('./index') }
+  }
+
+  it('sends an agent operation at once, and another once its table has arrived', async () => {
+    const { stub, store } = await freshStore()
+    const agent = store.dispatch('agent/getSortTypes', {})
+    const user = store.dispatch('user/getUserInfo')
+    expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/morvik/get/sort/types'])
+    await expect(user).resolves.toMatchObject({ status: 200, body: { success: true } })
+    await expect(agent).resolves.toMatchObject({ status: 200 })
+    expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/morvik/get/sort/types', '/account/info'])
+  })
+
+  it('never rejects when the tables cannot be fetched: onFailure hears of it, and the next operation tries again', async () => {
+    vi.doMock('./tables', () => {
+      throw new Error('offline')
+    })
+    const { stub, store } = await freshStore()
+    const handler = vi.fn()
+    const failed = vi.fn()
+    store.dispatch('user/getUserInfo', {}, { onFailure: failed }).then(handler, handler)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1))
+    await settle()
+    expect(handler).not.toHaveBeenCalled()
+    expect(stub.seen).toHaveLength(0)
+    vi.doUnmock('./tables')
+    await expect(store.dispatch('user/getUserInfo')).resolves.toMatchObject({ status: 200 })
+    expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/account/info'])
+  })
+
+  it('an operation that no table holds goes to onFailure, with nothing sent', async () => {
+    const { stub, store } = await freshStore()
+    const failed = vi.fn()
+    const handler = vi.fn()
+    const dispatchAny = store.dispatch as (name: string, args: object, options: object) => Promise<unknown>
+    dispatchAny('user/noSuchOperation', {}, { onFailure: failed }).then(handler, handler)
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1))
+    expect(failed.mock.calls[0][0]).toBeInstanceOf(Error)
+    expect(handler).not.toHaveBeenCalled()
+    expect(stub.seen).toHaveLength(0)
   })
 })
 

@@ -4,18 +4,16 @@ import { request } from '@/utils/request'
 import { captureLoginToken } from '@/session'
 import type { RawAnswer } from '@/api/answer'
 import type { Operation } from './operation'
-import user from './modules/user'
-import recommend from './modules/recommend'
+import type { Modules } from './tables'
 import agent from './modules/agent'
-import app from './modules/app'
-import pay from './modules/pay'
-import mall from './modules/mall'
-import activity from './modules/activity'
 
-/** The modules in the order they are registered. */
-export const modules = { user, recommend, agent, app, pay, mall, activity }
+// The start's own reads (the grades, the sort chips) are asked for by the launch hook and the start
+// screen, each in its place among their steps, so the agent table ships in the entry chunk. The
+// other tables come in one chunk of their own, fetched by the first operation that needs one, or
+// sooner by `loadTables` once the start screen has painted.
+const tables: Partial<Modules> = { agent }
+let loadingTables: Promise<void> | null = null
 
-type Modules = typeof modules
 export type OperationName = {
   [M in keyof Modules]: `${M & string}/${keyof Modules[M] & string}`
 }[keyof Modules]
@@ -49,33 +47,59 @@ export function wireParams(op: Operation<never, unknown>, args: unknown): WirePa
   return out
 }
 
-function lookup(name: string): Operation<never, unknown> {
-  const [m, o] = name.split('/')
-  const table = modules[m as keyof Modules] as Record<string, Operation<never, unknown>> | undefined
-  const op = table?.[o]
-  if (!op) throw new Error(`store: no operation ${name}`)
-  return op
+/** Loads every operation table, once; a failed load is tried again by the next call. */
+export function loadTables(): Promise<void> {
+  loadingTables ??= import('./tables').then(
+    ({ modules }) => void Object.assign(tables, modules),
+    (err: unknown) => {
+      loadingTables = null
+      throw err
+    },
+  )
+  return loadingTables
 }
 
-/**
- * Runs a named operation. The result resolves with the raw answer and never rejects; after a
- * failure it stays unsettled, and only `onFailure` hears of it.
- */
-export function dispatch<N extends OperationName>(name: N, ...rest: DispatchRest<N>): Promise<RawAnswer<DataOf<N>>> {
-  const [args, options] = rest as [unknown, DispatchOptions | undefined]
-  const op = lookup(name)
-  const source = `store/${name}`
-  const pending = op.run
+function find(name: string): Operation<never, unknown> | undefined {
+  const [m, o] = name.split('/')
+  const table = tables[m as keyof Modules] as Record<string, Operation<never, unknown>> | undefined
+  return table?.[o]
+}
+
+/** The operation at once when its table is here, else once the tables have loaded. */
+function lookup(name: string): Operation<never, unknown> | Promise<Operation<never, unknown>> {
+  const op = find(name)
+  if (op) return op
+  return loadTables().then(() => find(name) ?? Promise.reject(new Error(`store: no operation ${name}`)))
+}
+
+function send(op: Operation<never, unknown>, args: unknown): Promise<RawAnswer> {
+  const sent = op.run
     ? op.run(args as never).then((answer) => {
         if (!answer) throw new Error('no answer')
         return answer
       })
     : request({ url: op.path, method: op.method, data: wireParams(op, args) })
+  if (!op.captureToken) return sent
+  return sent.then((answer) => {
+    captureLoginToken(answer)
+    return answer
+  })
+}
+
+/**
+ * Runs a named operation. The result resolves with the raw answer and never rejects; after a
+ * failure (the operation's table failing to load included) it stays unsettled, and only
+ * `onFailure` hears of it.
+ */
+export function dispatch<N extends OperationName>(name: N, ...rest: DispatchRest<N>): Promise<RawAnswer<DataOf<N>>> {
+  const [args, options] = rest as [unknown, DispatchOptions | undefined]
+  const op = lookup(name)
+  const source = `store/${name}`
+  const pending = op instanceof Promise ? op.then((found) => send(found, args)) : send(op, args)
 
   return new Promise((resolve) => {
     pending.then(
       (answer) => {
-        if (op.captureToken) captureLoginToken(answer)
         debug(source, 'answer', answer)
         resolve(answer as RawAnswer<DataOf<N>>)
       },

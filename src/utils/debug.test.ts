@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { debug, redact } from './debug'
 
 describe('debug lines leave the session secrets out', () => {
@@ -33,3 +33,19 @@ describe('debug lines leave the session secrets out', () => {
     expect(redact(new TypeError('Failed to fetch'))).toEqual({ name: 'TypeError', message: 'Failed to fetch' })
   })
 })
+
+describe('debug lines in a production build', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it.each([
+    { name: 'a development build writes the line', dev: true, lines: 1 },
+    { name: 'a production build writes nothing', dev: false, lines: 0 },
+  ])('$name', ({ dev, lines }) => {
+    vi.stubEnv('DEV', dev)
+    const line = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    debug('test', 'label', { Authorization: 'Bearer tok-5' })
+    debug('test', 'label')
+    expect(line).toHaveBeenCalledTimes(2 * lines)
+  })
+})
+

@@ -16,8 +16,12 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   return out
 }
 
-/** One debug line, labelled with its source. */
+/**
+ * One debug line, labelled with its source. Development builds only: a production build turns the
+ * check into a constant and drops the rest, so a line costs nothing there, redaction included.
+ */
 export function debug(source: string, label: string, value?: unknown): void {
+  if (!import.meta.env.DEV) return
   if (value === undefined) console.debug(`[${source}] ${label}`)
   else console.debug(`[${source}] ${label}`, redact(value))
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createHttp } from './http'
 
 const TIMEOUT = 60000
@@ -85,5 +86,25 @@ describe('browser http: the time-out', () => {
     await vi.advanceTimersByTimeAsync(1000)
     task.abort()
     await expect(task.result).rejects.toMatchObject({ errMsg: expect.stringMatching(/^request:fail /) })
+  })
+})
+
+describe('browser http: holding exchanges back', () => {
+  it.each(exchanges)('%s asked for before the hold ends leaves once it has, and later ones at once', async (_name, run) => {
+    const sent: string[] = []
+    const fetchImpl = (async (input: RequestInfo | URL) => {
+      sent.push(new URL(String(input)).pathname)
+      return new Response('{}', { status: 200 })
+    }) as typeof fetch
+    let release!: () => void
+    const http = createHttp(fetchImpl, new Promise<void>((resolve) => (release = resolve)))
+    const first = run(http)
+    await flushPromises()
+    expect(sent).toEqual([])
+    release()
+    await first
+    expect(sent).toHaveLength(1)
+    void run(http)
+    expect(sent).toHaveLength(2)
   })
 })

@@ -75,7 +75,15 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a)): HttpService {
+/**
+ * `holdUntil`: exchanges asked for before it settles leave once it has. The app holds the start
+ * screen's reads until that screen has painted, so that sending them does not delay its first frame;
+ * time-outs count from the asking.
+ */
+export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(...a), holdUntil?: Promise<unknown>): HttpService {
+  let held = holdUntil !== undefined
+  void holdUntil?.then(() => (held = false))
+  const send: typeof fetch = (input, init) => (held ? holdUntil!.then(() => fetchImpl(input, init)) : fetchImpl(input, init))
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
       const params = encodeParams(req.data)
@@ -83,7 +91,7 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(
       const query = params.toString()
       const url = isGet && query ? `${req.url}${req.url.includes('?') ? '&' : '?'}${query}` : req.url
       return exchange(
-        fetchImpl,
+        send,
         url,
         { method: req.method, headers: req.headers, body: isGet ? undefined : query },
         { timeout: req.timeout },
@@ -96,7 +104,7 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       form.append(req.name, req.file, req.fileName ?? 'upload')
       return exchange(
-        fetchImpl,
+        send,
         req.url,
         { method: 'POST', headers: req.headers, body: form },
         { timeout: req.timeout },
@@ -107,7 +115,7 @@ export function createHttp(fetchImpl: typeof fetch = (...a) => globalThis.fetch(
     download({ url, timeout }): DownloadTask {
       const listeners: Array<(p: DownloadProgress) => void> = []
       const controller = new AbortController()
-      const result = exchange(fetchImpl, url, { method: 'GET' }, { timeout, signal: controller.signal }, async (res, progressed) => {
+      const result = exchange(send, url, { method: 'GET' }, { timeout, signal: controller.signal }, async (res, progressed) => {
         const total = Number(res.headers.get('content-length') ?? 0)
         const chunks: Uint8Array[] = []
         let written = 0

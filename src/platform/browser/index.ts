@@ -30,6 +30,8 @@ export interface BrowserPlatformOptions {
   routes: RouteRecord[]
   tabBar: TabBarConfig
   version: { name: string; code: number }
+  /** Requests asked for before it settles are sent once it has (see `createHttp`). */
+  holdRequestsUntil?: Promise<unknown>
 }
 
 /** The platform on browser APIs, with the state its host component renders. */
@@ -49,7 +51,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
   const impl: Platform = {
     storage: createStorage(),
     secureStorage: createSecureStorage(),
-    http: createHttp(),
+    http: createHttp(undefined, opts.holdRequestsUntil),
     toast: toast.service,
     popup: popup.service,
     events: createEvents(),

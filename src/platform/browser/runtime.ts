@@ -30,8 +30,9 @@ export function createRuntime(opts: { version: { name: string; code: number }; o
     exit: opts.onExit,
     openURL(url) {
       if (!isWebAddress(url)) {
-        // The scheme alone: the rest of an address may carry a code or a token.
-        console.debug('[platform/runtime] refused to open an address of scheme', scheme(url) || '(none)')
+        // The scheme alone: the rest of an address may carry a code or a token. A development
+        // build's line, like every debug line.
+        if (import.meta.env.DEV) console.debug('[platform/runtime] refused to open an address of scheme', scheme(url) || '(none)')
         return
       }
       window.open(url, '_blank', 'noopener,noreferrer')

@@ -194,6 +194,29 @@ describe('navigator: stack rules', () => {
   })
 })
 
+describe('host: fading in', () => {
+  it('shows the first screen of a start at once and fades in every screen after it', async () => {
+    const { navigator, wrapper } = setup()
+    const fades = async () => {
+      await nextTick()
+      return wrapper.findAll('.chat-page').map((p) => [p.attributes('data-route'), p.classes('chat-page-fade-in')])
+    }
+    await navigator.reLaunch('/pages/init/init')
+    await navigator.navigateTo('/pages/guide/guide')
+    expect(await fades()).toEqual([
+      ['pages/init/init', false],
+      ['pages/guide/guide', true],
+    ])
+    // Uncovered again, it stays still.
+    await navigator.navigateBack()
+    expect(await fades()).toEqual([['pages/init/init', false]])
+    // A relaunch is no new start: what it opens fades in, the start screen too.
+    await navigator.switchTab('/pages/index/index')
+    await navigator.reLaunch('/pages/init/init')
+    expect(await fades()).toEqual([['pages/init/init', true]])
+  })
+})
+
 describe('a closed screen no longer reacts', () => {
   it('its timers and listeners end with it', async () => {
     vi.useFakeTimers()

@@ -74,7 +74,8 @@ export function createNavigator(opts: NavigatorOptions) {
   })
   let nextKey = 1
   let queue: Promise<unknown> = Promise.resolve()
-  const log = opts.debug ?? ((line: string) => console.debug(`[platform/nav] ${line}`))
+  // Like the app's own debug lines, written by development builds only.
+  const log = opts.debug ?? ((line: string) => import.meta.env.DEV && console.debug(`[platform/nav] ${line}`))
 
   function top(): PageEntry | null {
     return state.stack.at(-1) ?? state.activeTab
