@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { openRoute, resetStandIn, signInByCode, snap, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
@@ -19,6 +20,21 @@ async function openWallet(page: Page) {
   await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('1200')
 }
 
+/**
+ * The screen on top, and any popup over it, audited for what assistive technology meets. Colour
+ * contrast is left out: the themes' accents ("#4E9AF2", "#FF8591") are the product's own and stay
+ * below 4.5:1 behind small white text.
+ */
+async function audit(page: Page) {
+  const route = await top(page).getAttribute('data-route')
+  const result = await new AxeBuilder({ page })
+    .include(`.chat-page[data-route="${route}"]`)
+    .disableRules(['color-contrast'])
+    .analyze()
+  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(found).toEqual([])
+}
+
 async function waitForToastGone(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toHaveCount(0, { timeout: 5000 })
 }
@@ -27,6 +43,7 @@ test('recharges by sandbox WeChat Pay and by Alipay: the balance rises and the p
   await signInByCode(page, request)
   await openWallet(page)
   await snap(page, 'wallet')
+  await audit(page)
 
   await top(page).locator('[data-pack="1"]').click()
   const sheet = page.locator('.chat-sandbox-sheet')
@@ -42,6 +59,7 @@ test('recharges by sandbox WeChat Pay and by Alipay: the balance rises and the p
   await expect(popup.locator('.chat-wallet-popup-ok')).toHaveText('我知道了(3s)')
   await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('1800')
   await snap(page, 'wallet-pay-success')
+  await audit(page)
   await expect(popup.locator('.chat-wallet-popup-ok')).toHaveText('我知道了(1s)', { timeout: 3000 })
   await expect(popup).toHaveCount(0, { timeout: 3000 })
 
@@ -87,6 +105,7 @@ test('the records show income and expenses on two tabs', async ({ page, request 
   await expect(top(page).locator('.chat-record-income').first()).toBeVisible()
   await expect(top(page).locator('.chat-record-income').first()).toContainText('充值：微信支付')
   await snap(page, 'records-income')
+  await audit(page)
   await top(page).getByRole('tab', { name: '支出' }).click()
   await expect(top(page).getByRole('tab', { name: '支出' })).toHaveAttribute('aria-selected', 'true')
   await expect(top(page).locator('.chat-record-expense').first()).toBeInViewport({ ratio: 1 })
@@ -102,6 +121,7 @@ test('the mall filtered and searched', async ({ page, request }) => {
   await signInByCode(page, request)
   await openMall(page)
   await snap(page, 'mall')
+  await audit(page)
   await top(page).locator('.chat-mall-filter', { hasText: '热销商品' }).click()
   await expect(top(page).locator('.chat-mall-card')).toHaveCount(4)
   await expect(top(page).locator('.chat-mall-filter-active')).toHaveText('热销商品')
@@ -121,10 +141,12 @@ test('buys shipped goods with an address picked from the book, then finds the or
   await expect(top(page).locator('.chat-detail-title')).toHaveText('栖语定制帆布袋')
   await expect(top(page).locator('video')).toBeVisible()
   await snap(page, 'detail-shipped')
+  await audit(page)
   await top(page).locator('.chat-detail-address-other').click()
   await expect(top(page).locator('.chat-detail-chooser')).toBeVisible()
   await top(page).locator('.chat-detail-chooser-row', { hasText: '星野妈妈' }).click()
   await snap(page, 'detail-address-chooser')
+  await audit(page)
   await top(page).locator('.chat-detail-chooser-close').click()
   await expect(top(page).locator('.chat-detail-address .chat-detail-address-who')).toHaveText('星野妈妈 - 13700137000')
   await top(page).locator('.chat-detail-buy').click()
@@ -133,6 +155,7 @@ test('buys shipped goods with an address picked from the book, then finds the or
   await expect(confirm.locator('.chat-detail-confirm-due')).toHaveText('692 金钻')
   await expect(confirm).toContainText('星野妈妈 - 13700137000')
   await snap(page, 'detail-confirm')
+  await audit(page)
   await confirm.locator('.chat-detail-pay').click()
   await expect(page.getByText('支付成功！')).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail', { timeout: 3000 })
@@ -149,6 +172,7 @@ test('buys shipped goods with an address picked from the book, then finds the or
   await expect(first.locator('.chat-order-badge')).toHaveText('待发货')
   await expect(first).toContainText('实付692金钻')
   await snap(page, 'order-list')
+  await audit(page)
   await first.click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail')
   await expect(top(page).locator('.chat-order-detail-paid')).toHaveText('692（邮费：12）金钻')
@@ -161,6 +185,7 @@ test('a shipped order confirms its receipt', async ({ page, request }) => {
   await top(page).locator('[data-order="3002"]').click()
   await expect(top(page).locator('.chat-order-detail-express-name')).toHaveText('京东快递')
   await snap(page, 'order-detail-shipped')
+  await audit(page)
   await top(page).locator('.chat-order-detail-confirm').click()
   await expect(top(page).locator('.chat-order-detail-confirmed')).toHaveText('已确认收货')
   await expect(top(page).locator('.chat-order-detail-badge')).toHaveText('已收货')
@@ -189,6 +214,7 @@ test('buys a Steam key with tickets and copies it', async ({ page, request }) =>
   await expect(page.getByText('复制成功', { exact: true })).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await key.textContent())
   await snap(page, 'order-detail-key-copied')
+  await audit(page)
 })
 
 test('tickets by status', async ({ page, request }) => {
@@ -198,6 +224,7 @@ test('tickets by status', async ({ page, request }) => {
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/ticket_list')
   await expect(top(page).locator('.chat-ticket-card').first()).toBeVisible()
   await snap(page, 'tickets-all')
+  await audit(page)
   for (const [label, status, shot] of [
     ['可使用', '可使用', 'tickets-usable'],
     ['已使用', '已使用', 'tickets-used'],
@@ -221,6 +248,7 @@ test('adds, edits and deletes an address', async ({ page, request }) => {
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/address')
   await expect(top(page).locator('.chat-address-card')).toHaveCount(3)
   await snap(page, 'address-book')
+  await audit(page)
 
   await top(page).locator('.chat-address-add').click()
   const form = top(page).locator('.chat-address-form')
@@ -229,6 +257,7 @@ test('adds, edits and deletes an address', async ({ page, request }) => {
   await form.locator('.chat-address-input-phone').fill('13600136000')
   await form.locator('.chat-address-input-address').fill('广东省深圳市南山区科技园 1 号')
   await snap(page, 'address-add')
+  await audit(page)
   await form.locator('.chat-address-save').click()
   await expect(page.getByText('保存成功！')).toBeVisible()
   await expect(top(page).locator('.chat-address-card')).toHaveCount(4)
