@@ -85,3 +85,13 @@ export async function signInByCode(page: Page, request: APIRequestContext, mobil
   // The login's toast would stand over every screenshot that follows.
   await page.getByText('登录成功！').waitFor({ state: 'detached', timeout: 5000 })
 }
+
+/** A live session of the demo account, logged in at the stand-in as the app's mobile login does. */
+export async function standInToken(request: APIRequestContext, mobile = '13800138000'): Promise<string> {
+  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile } })
+  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile } })).json()
+  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile, code: sent.data.code } })
+  const token = res.headers()['access_token']
+  if (!token) throw new Error('the stand-in gave no token')
+  return token
+}
