@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_SANDBOX?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_QQ_APP_ID?: string
+  readonly VITE_MALL_QQ_GROUP?: string
 }

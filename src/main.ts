@@ -56,6 +56,7 @@ async function startInBrowser() {
     })
     bundle.impl.http = sandbox.http
     bundle.impl.login = sandbox.login
+    bundle.impl.payment = sandbox.payment
     bundle.impl.runtime = { ...bundle.impl.runtime, installPackage: sandbox.installPackage }
     const host = document.body.appendChild(document.createElement('div'))
     createApp(SandboxSheet, { state: sandbox.sheet }).mount(host)

@@ -19,6 +19,8 @@ export const settings = {
    */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID),
   qqAppId: setting(env.VITE_QQ_APP_ID),
+  /** The official QQ group that the disclaimer of physical goods names. */
+  mallQqGroup: setting(env.VITE_MALL_QQ_GROUP),
 }
 
 /** The installed app's identity. */

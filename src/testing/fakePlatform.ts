@@ -6,6 +6,7 @@ import { createFakeAudio, createFakeClipboard, createFakeFiles, createFakeKeyboa
 import type {
   HttpService,
   NavService,
+  PaymentProvider,
   Platform,
   PlatformName,
   QqAuthorisation,
@@ -20,6 +21,7 @@ export interface ProviderScripts {
   qq: () => Promise<QqAuthorisation>
   qqUserInfo: (auth: QqAuthorisation) => Promise<QqUserInfo>
   installPackage: (filePath: string, opts: { force: boolean }) => Promise<void>
+  pay: (provider: PaymentProvider, orderInfo: unknown) => Promise<void>
 }
 
 export type ProviderCall = { [K in keyof ProviderScripts]: { name: K; args: Parameters<ProviderScripts[K]> } }[keyof ProviderScripts]
@@ -55,6 +57,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     qq: notScripted('qq'),
     qqUserInfo: notScripted('qqUserInfo'),
     installPackage: notScripted('installPackage'),
+    pay: notScripted('pay'),
   }
   const providerCalls: ProviderCall[] = []
   const audio = createFakeAudio()
@@ -128,6 +131,12 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       qqUserInfo: (auth) => {
         providerCalls.push({ name: 'qqUserInfo', args: [auth] })
         return providers.qqUserInfo(auth)
+      },
+    },
+    payment: {
+      pay: (provider, orderInfo) => {
+        providerCalls.push({ name: 'pay', args: [provider, orderInfo] })
+        return providers.pay(provider, orderInfo)
       },
     },
     audio: audio.service,

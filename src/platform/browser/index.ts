@@ -12,6 +12,7 @@ import { createFiles } from './files'
 import { createHttp } from './http'
 import { createKeyboard } from './keyboard'
 import { createBrowserLogin } from './login'
+import { createBrowserPayment } from './payment'
 import { createRuntime } from './runtime'
 import { createShare } from './share'
 import { createSecureStorage, createStorage } from './storage'
@@ -59,6 +60,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
     tabBar: tabBar.service,
     runtime: createRuntime({ version: opts.version, onExit: exit }),
     login: createBrowserLogin(),
+    payment: createBrowserPayment(),
     audio: createAudio(),
     files: createFiles(),
     share: createShare({ clipboard }),
