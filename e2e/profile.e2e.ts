@@ -107,7 +107,7 @@ test('the profile: card, score, opening lines, the header on scroll, follow, sha
   expect(await axeViolations(page)).toEqual([])
   // A desktop browser has no share sheet: the text and link go to the clipboard, and the app says so.
   await sheet.getByRole('button', { name: '分享 AI角色' }).click()
-  await expect(page.getByText('已复制分享内容')).toBeVisible()
+  await expect(page.getByText('分享内容已复制到剪贴板')).toBeVisible()
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(sheet).toHaveCount(0)
