@@ -41,6 +41,10 @@ async function startInBrowser() {
   await restoreLocale()
   createApp(AppRoot, { bundle }).mount('#app')
   App.onShow()
+
+  // The pickers' and the scanner's sheets are not needed for the first screen: their view loads after it.
+  const { default: DeviceSheets } = await import('@/platform/browser/DeviceSheets.vue')
+  createApp(DeviceSheets, { state: bundle.sheets }).mount(document.body.appendChild(document.createElement('div')))
 }
 
 void startInBrowser()
