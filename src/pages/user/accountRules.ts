@@ -37,6 +37,12 @@ export function birthDate(value: unknown): string | null {
   return typeof value === 'string' ? value.split(' ')[0] : null
 }
 
+/** The local calendar date of a moment, "YYYY-MM-DD": the last birthday the picker offers. */
+export function localDateText(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
 /** The gender row's value; null while the account has none, which shows the hint instead. */
 export function genderText(gender: unknown): string | null {
   if (gender === undefined || gender === null) return null
