@@ -21,6 +21,12 @@ export const settings = {
   qqAppId: setting(env.VITE_QQ_APP_ID),
   /** The official QQ group that the disclaimer of physical goods names. */
   mallQqGroup: setting(env.VITE_MALL_QQ_GROUP),
+
+  /** The operator's contact mail address: shown on the about screen; feedback, reports and deletion requests are mailed to it. */
+  email: setting(env.VITE_CONTACT_EMAIL),
+  /** The filed generative model that answers the chats, and its public filing number. */
+  modelFilingName: setting(env.VITE_MODEL_FILING_NAME),
+  modelFilingNumber: setting(env.VITE_MODEL_FILING_NUMBER),
 }
 
 /** The installed app's identity. */
