@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, topRoute } from './support'
+import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, standInToken, topRoute } from './support'
 
 // The longest address of the privacy policy: the Android policy of an embedded ad component.
 const LONG_LINK = 'https://example.com/sdk/ads/mediation/native-ad-component/privacy-policy-for-android-devices?lang=zh-CN&revision=current'
@@ -140,4 +140,28 @@ test('the contact mail of the privacy policy is plain text: a tap opens nothing'
   await page.waitForTimeout(300)
   expect(pages).toBe(0)
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+})
+
+test('the about screen leads into all three documents and back', async ({ page }) => {
+  const token = await standInToken(page.request)
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true }, { sessionToken: token })
+  await skipUpdateCheck(page)
+  await page.goto('/')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  await page.locator('.chat-tabbar-item[data-path="pages/user/user"]').click()
+  await page.getByRole('button', { name: '设置' }).click()
+  await page.locator('.chat-settings-about').click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/about')
+  for (const { row, route, title } of [
+    { row: '.chat-about-pact', route: 'pages/settings/pact', title: '社区公约' },
+    { row: '.chat-about-clause', route: 'pages/settings/clause', title: '用户协议' },
+    { row: '.chat-about-privacy', route: 'pages/settings/privacy', title: '隐私协议' },
+  ]) {
+    await topRoute(page).locator(row).click()
+    await expect(topRoute(page)).toHaveAttribute('data-route', route)
+    await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText(title)
+    await snap(page, `legal-from-about-${route.split('/').pop()}`)
+    await back(page)
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/about')
+  }
 })
