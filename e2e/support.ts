@@ -1,4 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { NodeResult } from 'axe-core'
 
 /** Device storage as the app keeps it: JSON values by key, secrets under their own prefix. */
 export async function seedStorage(page: Page, values: Record<string, unknown>, secrets: Record<string, string> = {}) {
@@ -62,4 +64,37 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
     if (!bundle?.navigator) throw new Error('no running app')
     return { ...(bundle.navigator.top()?.ctx.query ?? {}) }
   })
+}
+
+// The designs' own colours, kept as they are although their contrast is low: the two accents
+// (also as a tint behind text in the accent), the tab bar's grey, the greys of secondary text and
+// the privacy prompt's refuse button. Text in one of these colours, or on one, is the only place
+// where axe's colour-contrast rule may fail.
+const DESIGN_COLOURS = ['#4e9af2', '#ff8591', '#7a7e83', '#777777', '#888888', '#8a8a8a']
+
+function inDesignColours(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
+  return [data?.fgColor, data?.bgColor].some((colour) => DESIGN_COLOURS.includes(colour?.toLowerCase() ?? ''))
+}
+
+/**
+ * Audits the page as it stands with axe-core (WCAG 2.1 A and AA, and axe's best practices): no
+ * violation but low contrast in the designs' own colours. `name` says where, in a failure.
+ */
+export async function expectAccessible(page: Page, name: string) {
+  // Colours read mid-fade are neither the one before nor the one after: wait for the screen to
+  // settle, two frames on, so that a fade about to start has started.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze()
+  const found = results.violations.flatMap((rule) =>
+    rule.nodes
+      .filter((node) => !(rule.id === 'color-contrast' && inDesignColours(node)))
+      .map((node) => `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  )
+  expect.soft(found, `accessibility of ${name}`).toEqual([])
 }
