@@ -1,24 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectAccessible, openRoute, resetStandIn, seedStorage, skipUpdateCheck, STANDIN, topRoute } from './support'
+import { expectAccessible, openRoute, resetStandIn, seedStorage, skipUpdateCheck, standInToken, topRoute } from './support'
 
 const MOBILE = '13800138000'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
-/** A session of the demo account, logged in at the stand-in as the app's mobile login does. */
-async function standInToken(request: APIRequestContext): Promise<string> {
-  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile: MOBILE } })
-  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile: MOBILE } })).json()
-  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile: MOBILE, code: sent.data.code } })
-  const token = res.headers()['access_token']
-  if (!token) throw new Error('the stand-in gave no token')
-  return token
-}
-
 /** A returning, signed-in user who answered the teen reminder before: the discover tab with nothing over it. */
 async function startSignedIn(page: Page, request: APIRequestContext, stored: Record<string, unknown> = {}) {
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...stored }, { sessionToken: await standInToken(request) })
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...stored }, { sessionToken: await standInToken(request, MOBILE) })
   await skipUpdateCheck(page)
   await page.goto('/')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })

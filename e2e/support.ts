@@ -43,6 +43,16 @@ export async function resetStandIn(request: APIRequestContext) {
   if (!res.ok()) throw new Error(`stand-in reset failed: ${res.status()}`)
 }
 
+/** A session of an account, logged in at the stand-in as the app's mobile login does. */
+export async function standInToken(request: APIRequestContext, mobile: string): Promise<string> {
+  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile } })
+  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile } })).json()
+  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile, code: sent.data.code } })
+  const token = res.headers()['access_token']
+  if (!token) throw new Error('the stand-in gave no token')
+  return token
+}
+
 /**
  * Opens a screen by its route, as a tap on a control that leads there would. For screens that no
  * built screen links to yet: the root app's properties hold the navigator of the running app.
