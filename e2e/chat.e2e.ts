@@ -1,19 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
+import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
 
 const DEMO = '13800138000'
 const LOW_BALANCE = '13900139000'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-async function standInToken(request: APIRequestContext, mobile: string): Promise<string> {
-  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile } })
-  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile } })).json()
-  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile, code: sent.data.code } })
-  const token = res.headers()['access_token']
-  if (!token) throw new Error('the stand-in gave no token')
-  return token
-}
 
 /** A returning, signed-in user whose app has started on the discover tab. */
 async function startSignedIn(page: Page, request: APIRequestContext, opts: { mobile?: string; theme?: 'male' | 'female' } = {}) {

@@ -1,20 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
+import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
 
 const DEMO = '13800138000'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-/** Logs the demo user in at the stand-in, as the mobile-code screens do, and gives the token. */
-async function standInToken(request: APIRequestContext): Promise<string> {
-  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile: DEMO } })
-  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile: DEMO } })).json()
-  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile: DEMO, code: sent.data.code } })
-  const token = res.headers()['access_token']
-  if (!token) throw new Error('the stand-in gave no token')
-  return token
-}
 
 /** A signed-in returning user whose app has started on the discover tab. */
 async function startSignedIn(page: Page, request: APIRequestContext, theme: 'male' | 'female' = 'male') {

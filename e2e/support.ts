@@ -1,4 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { NodeResult } from 'axe-core'
 
 /** Device storage as the app keeps it: JSON values by key, secrets under their own prefix. */
 export async function seedStorage(page: Page, values: Record<string, unknown>, secrets: Record<string, string> = {}) {
@@ -39,6 +41,16 @@ export const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 8791}
 export async function resetStandIn(request: APIRequestContext) {
   const res = await request.post(`${STANDIN}/sandbox/reset`)
   if (!res.ok()) throw new Error(`stand-in reset failed: ${res.status()}`)
+}
+
+/** A session of an account (the demo one by default), logged in at the stand-in as the app's mobile login does. */
+export async function standInToken(request: APIRequestContext, mobile = '13800138000'): Promise<string> {
+  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile } })
+  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile } })).json()
+  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile, code: sent.data.code } })
+  const token = res.headers()['access_token']
+  if (!token) throw new Error('the stand-in gave no token')
+  return token
 }
 
 /**
@@ -86,12 +98,35 @@ export async function signInByCode(page: Page, request: APIRequestContext, mobil
   await page.getByText('登录成功！').waitFor({ state: 'detached', timeout: 5000 })
 }
 
-/** A live session of the demo account, logged in at the stand-in as the app's mobile login does. */
-export async function standInToken(request: APIRequestContext, mobile = '13800138000'): Promise<string> {
-  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile } })
-  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile } })).json()
-  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile, code: sent.data.code } })
-  const token = res.headers()['access_token']
-  if (!token) throw new Error('the stand-in gave no token')
-  return token
+// The designs' own colours, kept as they are although their contrast is low: the two accents
+// (also as a tint behind text in the accent), the tab bar's grey, the greys of secondary text and
+// the privacy prompt's refuse button. Text in one of these colours, or on one, is the only place
+// where axe's colour-contrast rule may fail.
+const DESIGN_COLOURS = ['#4e9af2', '#ff8591', '#7a7e83', '#777777', '#888888', '#8a8a8a']
+
+function inDesignColours(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined
+  return [data?.fgColor, data?.bgColor].some((colour) => DESIGN_COLOURS.includes(colour?.toLowerCase() ?? ''))
+}
+
+/**
+ * Audits the page as it stands with axe-core (WCAG 2.1 A and AA, and axe's best practices): no
+ * violation but low contrast in the designs' own colours. `name` says where, in a failure.
+ */
+export async function expectAccessible(page: Page, name: string) {
+  // Colours read mid-fade are neither the one before nor the one after: wait for the screen to
+  // settle, two frames on, so that a fade about to start has started.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze()
+  const found = results.violations.flatMap((rule) =>
+    rule.nodes
+      .filter((node) => !(rule.id === 'color-contrast' && inDesignColours(node)))
+      .map((node) => `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  )
+  expect.soft(found, `accessibility of ${name}`).toEqual([])
 }

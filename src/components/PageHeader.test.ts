@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { createAppHarness } from '@/testing/harness'
 import { fetchStub } from '@/testing/fetchStub'
+import PageHeader from './PageHeader.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -24,3 +26,16 @@ describe('page header: the back control', () => {
     h.unmount()
   })
 })
+
+describe('page header: the title', () => {
+  it.each([
+    { title: '用户协议', heading: ['用户协议'] },
+    // A screen whose header shows no title has no empty heading for a screen reader to stop at.
+    { title: '', heading: [] },
+  ])('"$title" is the heading: $heading', ({ title, heading }) => {
+    const w = mount(PageHeader, { props: { title } })
+    expect(w.findAll('h1').map((h) => h.text())).toEqual(heading)
+    w.unmount()
+  })
+})
+

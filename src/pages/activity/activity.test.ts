@@ -53,7 +53,7 @@ describe('activity list', () => {
     const s = await open((standIn) => (standIn.state.activities = [item({ title: '邀请好友', content: '把你的邀请码分享给好友' })]))
     const card = s.w.find('.chat-activity-card')
     expect(card.find('.chat-activity-cover img').attributes('src')).toBe('http://standin.test/media/cover.png')
-    expect([...card.element.querySelectorAll('span, h3, p, button')].map((e) => e.textContent?.trim())).toEqual([
+    expect([...card.element.querySelectorAll('span, h2, p, button')].map((e) => e.textContent?.trim())).toEqual([
       'Steam活动',
       '邀请好友',
       '把你的邀请码分享给好友',

@@ -263,6 +263,9 @@ describe('sending', () => {
 
   it('the low-balance user meets the balance sheet on focus, and the field lets go of the focus', async () => {
     s = await open('1004', { mobile: LOW_BALANCE_MOBILE })
+    // The charge notice of a priced agent comes first, and while it is up the screen behind is inert.
+    await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+    await settle()
     const field = s.w.find('.chat-agent-chat-input').element as HTMLTextAreaElement
     field.focus()
     await settle()

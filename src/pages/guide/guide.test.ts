@@ -67,6 +67,10 @@ describe('first-run guide', () => {
     if (gender) await s.tapGender(gender)
     for (const id of tags) await s.tapTag(id)
     expect(s.faded()).toBe(!full)
+    const button = s.w.find('.chat-guide-confirm')
+    expect(button.attributes('aria-disabled')).toBe(String(!full))
+    const reason = button.attributes('aria-describedby')
+    expect(reason && s.w.find(`[id="${reason}"]`).text()).toBe(full ? undefined : '请先选择你的性别和至少一个兴趣标签')
     await s.confirm()
     await flushPromises()
     if (full) {

@@ -14,6 +14,8 @@ export interface PageContext {
   unload: Hook[]
   reachBottom: Hook[]
   pageScroll: Hook<[{ scrollTop: number }]>[]
+  /** Where the screen's title comes from, in the order given (`useScreenTitle`). */
+  titles: (() => string)[]
   /** True while the screen is on top. */
   visible: boolean
   closed: boolean
@@ -36,6 +38,8 @@ export function createPageContext(route: RouteRecord, query: Record<string, stri
     unload: [],
     reachBottom: [],
     pageScroll: [],
+    // Reactive, so that the host follows a title given after the screen opened (a header shown later).
+    titles: shallowReactive([]),
     visible: false,
     closed: false,
   }
