@@ -208,7 +208,8 @@ export interface State {
   notices: SysNotice[]
   goods: MallGoods[]
   activities: ActivityItem[]
-  rewardCodes: Map<string, number>
+  /** Coins per reward code; null for a reward that is no coins. */
+  rewardCodes: Map<string, number | null>
   ticker: InviteTickerEntry[]
   /** null makes the version check answer with empty `data`. */
   version: VersionInfo | null

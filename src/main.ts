@@ -75,6 +75,11 @@ async function startInBrowser() {
       loadTheRest()
     }),
   )
+
+  // The pickers' and the scanner's sheets are not needed for the first screen: their view loads after it.
+  await firstPaint
+  const { default: DeviceSheets } = await import('@/platform/browser/DeviceSheets.vue')
+  createApp(DeviceSheets, { state: bundle.sheets }).mount(document.body.appendChild(document.createElement('div')))
 }
 
 void startInBrowser()

@@ -99,6 +99,15 @@ describe('reward codes', () => {
     expect(await balance(server, token)).toBe(before + 100)
   })
 
+  it('a reward that is no coins answers without an amount and leaves the balance', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const before = await balance(server, token)
+    const res = await call(server, 'POST', '/core/chatPay/exchange/reward', { code: 'QIYUGIFT' }, token)
+    expect([res.body.success, res.body.data]).toEqual([true, null])
+    expect(await balance(server, token)).toBe(before)
+  })
+
   it.each(['', ' QIYU100', 'NOPE'])('refuses the code "%s"', async (code) => {
     const server = testServer()
     const token = await login(server)

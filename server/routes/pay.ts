@@ -75,6 +75,7 @@ export function registerPayRoutes(app: StandInApp, standIn: StandIn): void {
     const data = userData(state, account.id)
     if (data.redeemedCodes.has(code)) return c.json(refused('该兑换码已使用'))
     data.redeemedCodes.add(code)
+    if (money === null) return c.json(ok(null, '兑换成功'))
     account.yuanBi += money
     return c.json(ok({ money }, '兑换成功'))
   })

@@ -2,11 +2,13 @@ import type { ExpenseRecord, InviteEntry, InviteTickerEntry, ShelfItem, VersionI
 import type { RechargeRecord } from '../state'
 import { artUrl, PACKAGE_NAME, packageBytes } from '../media'
 
-export const REWARD_CODES: Array<[string, number]> = [
+/** Reward codes and the coins each credits; null for a reward that is no coins (its answer names no amount). */
+export const REWARD_CODES: Array<[string, number | null]> = [
   ['QIYU100', 100],
   ['WELCOME50', 50],
   ['LUMO2025', 300],
   ['VANTU2025', 300],
+  ['QIYUGIFT', null],
 ]
 
 /** Coins each side of an invitation gets. */

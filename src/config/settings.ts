@@ -19,6 +19,12 @@ export const settings = {
    */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID),
   qqAppId: setting(env.VITE_QQ_APP_ID),
+
+  /** The operator's contact mail address: shown on the about screen; feedback, reports and deletion requests are mailed to it. */
+  email: setting(env.VITE_CONTACT_EMAIL),
+  /** The filed generative model that answers the chats, and its public filing number. */
+  modelFilingName: setting(env.VITE_MODEL_FILING_NAME),
+  modelFilingNumber: setting(env.VITE_MODEL_FILING_NUMBER),
 }
 
 /** The installed app's identity. */

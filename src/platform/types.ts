@@ -310,6 +310,71 @@ export interface KeyboardService {
   onHeightChange(listener: (height: number) => void): () => void
 }
 
+// ---- Pictures, codes and pickers ----
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ImagePickRequest {
+  /** At most this many pictures come back, also where the system let the user choose more. */
+  count: number
+  sources: readonly ImageSource[]
+  /** Each picture cut to the centre of this shape and resized to exactly this size, as JPEG of this quality (0 to 1). */
+  crop?: { width: number; height: number; quality: number }
+}
+
+export interface PickedImage {
+  /** The picture's bytes, as the upload sends them. */
+  file: Blob
+  /** A file name for the upload's part. */
+  name: string
+  /** Where the picture can be shown now, until `release`. */
+  path: string
+}
+
+export interface ScanRequest {
+  /** The kinds of code to read. */
+  scanType: readonly 'qrCode'[]
+  /** False lets the user pick a picture that holds the code, as well as aim the camera. */
+  onlyFromCamera: boolean
+}
+
+/**
+ * The phone's own picker, camera and code reader. Nothing here throws at the caller: results and
+ * failures arrive through the promises.
+ */
+export interface MediaService {
+  /** The chosen pictures in the order chosen; none when the user closed the picker. Rejects with an Error when the pictures could not be read. */
+  chooseImage(req: ImagePickRequest): Promise<PickedImage[]>
+  /** Lets go of a picked picture's `path`. */
+  release(path: string): void
+  /** The text of the code read. Rejects with an Error when the scan ends without one: cancelled, nothing found, or no reader here. */
+  scanCode(req: ScanRequest): Promise<{ result: string }>
+}
+
+export interface DatePickRequest {
+  /** The date shown first, "YYYY-MM-DD"; empty text or a date outside the range shows the nearest end. */
+  value: string
+  /** The first and the last date that can be chosen, "YYYY-MM-DD". */
+  start: string
+  end: string
+}
+
+export interface ListPickRequest {
+  /** The sheet's heading, where the system shows one. */
+  title?: string
+  items: readonly string[]
+  /** The entry shown as chosen; -1 for none. */
+  current: number
+}
+
+/** The system's pickers. Each resolves with the choice, or null when the user closed it without one. */
+export interface PickerService {
+  /** The chosen date, "YYYY-MM-DD", within the request's range. */
+  date(req: DatePickRequest): Promise<string | null>
+  /** The position of the chosen entry. */
+  list(req: ListPickRequest): Promise<number | null>
+}
+
 export interface Platform {
   storage: StorageService
   secureStorage: SecureStorageService
@@ -327,4 +392,6 @@ export interface Platform {
   share: ShareService
   clipboard: ClipboardService
   keyboard: KeyboardService
+  media: MediaService
+  pickers: PickerService
 }

@@ -3,6 +3,7 @@ import { createTabBar } from '@/platform/nav/tabBarState'
 import { tabBarConfig } from '@/config/tabBarItems'
 import { createHttp } from '@/platform/browser/http'
 import { createFakeAudio, createFakeClipboard, createFakeFiles, createFakeKeyboard, createFakeShare } from './fakeDevices'
+import { createFakeMedia, createFakePickers } from './fakeMedia'
 import type {
   HttpService,
   NavService,
@@ -62,6 +63,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const share = createFakeShare()
   const clipboard = createFakeClipboard()
   const keyboard = createFakeKeyboard()
+  const media = createFakeMedia()
+  const pickers = createFakePickers()
 
   const recordingNav: NavService = {
     navigateTo: async (url) => void navCalls.push({ kind: 'navigateTo', url }),
@@ -135,6 +138,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     share: share.service,
     clipboard: clipboard.service,
     keyboard: keyboard.service,
+    media: media.service,
+    pickers: pickers.service,
   }
   for (const [k, v] of Object.entries(opts.stored ?? {})) impl.storage.set(k, v)
   if (opts.token) secrets.set('sessionToken', opts.token)
@@ -163,6 +168,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     clipboard,
     /** The keyboard: `set(height)` shows it or hides it (0). */
     keyboard,
+    /** The picker and the scanner: `calls`, `held` paths; replace `pictures` or `scan` to answer. */
+    media,
+    /** The date and list pickers: `calls`; replace `date` or `list` to choose. */
+    pickers,
   }
 }
 

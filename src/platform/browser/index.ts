@@ -8,11 +8,15 @@ import { createToast } from '../ui/toast'
 import type { Platform, ToastOptions } from '../types'
 import { createAudio } from './audio'
 import { createClipboard } from './clipboard'
+import { createDeviceSheets, type DeviceSheetState } from './deviceSheets'
 import { createFiles } from './files'
 import { createHttp } from './http'
+import { createImagePicker } from './imagePicker'
 import { createKeyboard } from './keyboard'
 import { createBrowserLogin } from './login'
+import { createPickers } from './pickers'
 import { createRuntime } from './runtime'
+import { createScanner } from './scanner'
 import { createShare } from './share'
 import { createSecureStorage, createStorage } from './storage'
 
@@ -34,7 +38,9 @@ export interface BrowserPlatformOptions {
 }
 
 /** The platform on browser APIs, with the state its host component renders. */
-export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle & { impl: Platform } {
+export function createBrowserPlatform(
+  opts: BrowserPlatformOptions,
+): HostBundle & { impl: Platform; /** The pickers' and the scanner's sheets, drawn by DeviceSheets.vue. */ sheets: DeviceSheetState } {
   const timers = createTimers()
   const toast = createToast(timers)
   const tabBar = createTabBar(opts.tabBar)
@@ -43,8 +49,16 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
     app.exited = true
     window.close()
   }
-  const navigator: Navigator = createNavigator({ routes: opts.routes, onExit: exit, onClose: (entry) => popup.closed(entry) })
+  const navigator: Navigator = createNavigator({
+    routes: opts.routes,
+    onExit: exit,
+    onClose: (entry) => {
+      popup.closed(entry)
+      sheets.closed(entry)
+    },
+  })
   const popup = createPopup(() => navigator.top())
+  const sheets = createDeviceSheets(() => navigator.top())
   const clipboard = createClipboard()
 
   const impl: Platform = {
@@ -64,8 +78,10 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): HostBundle 
     share: createShare({ clipboard }),
     clipboard,
     keyboard: createKeyboard(),
+    media: { ...createImagePicker(), ...createScanner({ sheets }) },
+    pickers: createPickers(sheets),
   }
-  return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app }
+  return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app, sheets: sheets.state }
 }
 
 /**

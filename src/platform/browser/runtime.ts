@@ -21,6 +21,14 @@ export function isWebAddress(url: string): boolean {
   return protocol === 'https:' || protocol === 'http:'
 }
 
+/** A mail draft goes to the system's mail app through a link, which leaves the page where it is. */
+function openMailDraft(url: string): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.rel = 'noopener'
+  link.click()
+}
+
 export function createRuntime(opts: { version: { name: string; code: number }; onExit: () => void }): RuntimeService {
   return {
     platform: detectPlatform(navigator.userAgent),
@@ -29,6 +37,7 @@ export function createRuntime(opts: { version: { name: string; code: number }; o
     restart: () => window.location.reload(),
     exit: opts.onExit,
     openURL(url) {
+      if (scheme(url) === 'mailto:') return openMailDraft(url)
       if (!isWebAddress(url)) {
         // The scheme alone: the rest of an address may carry a code or a token. A development
         // build's line, like every debug line.
