@@ -1,6 +1,7 @@
 // Builds the app against the stand-in and runs the browser journeys in the system Chromium.
 import { spawnSync } from 'node:child_process'
 import { findChromium } from './chromium.mjs'
+import { demoSettings } from './demo-settings.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
@@ -21,6 +22,7 @@ const env = {
   VITE_API_BASE_URL: `http://127.0.0.1:${standinPort}`,
   VITE_SANDBOX: 'true',
   VITE_WEB_URL: `http://127.0.0.1:${standinPort}/web`,
+  ...demoSettings(`http://127.0.0.1:${standinPort}`),
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
 }
 

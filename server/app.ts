@@ -12,6 +12,7 @@ import { type RecordedRequest, recordRequests } from './recorder'
 import { sessionGuard } from './session'
 import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
 import { registerFiles } from './files'
+import { registerGameTrailer } from './trailer'
 import { registerUserRoutes } from './routes/user'
 import { registerRecommendRoutes } from './routes/recommend'
 import { registerAgentRoutes } from './routes/agent'
@@ -84,6 +85,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }))
   app.use('*', readableForms)
   registerSandbox(app, standIn, reset)
+  registerGameTrailer(app)
   registerFiles(app, standIn)
 
   let apiRoutes: Set<string> | undefined
