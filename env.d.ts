@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SANDBOX?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_QQ_APP_ID?: string
+  readonly VITE_MALL_QQ_GROUP?: string
   readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_MODEL_FILING_NAME?: string
   readonly VITE_MODEL_FILING_NUMBER?: string

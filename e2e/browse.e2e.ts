@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
+import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, standInToken, topRoute } from './support'
 
-const MOBILE = '13800138000'
 const HISTORY_KEY = 'searchHistoryKeywordList'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-/** A session of the demo account, logged in at the stand-in as the app's mobile login does. */
-async function standInToken(request: APIRequestContext): Promise<string> {
-  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile: MOBILE } })
-  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile: MOBILE } })).json()
-  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile: MOBILE, code: sent.data.code } })
-  const token = res.headers()['access_token']
-  if (!token) throw new Error('the stand-in gave no token')
-  return token
-}
 
 /** A returning, signed-in user whose app has started on the discover tab. */
 async function startSignedIn(page: Page, request: APIRequestContext, stored: Record<string, unknown> = {}) {

@@ -75,8 +75,8 @@ test('the chats tab lists a new chat, opens it again, pages on and removes a con
 
   await chatRows(page).first().locator('.chat-swipe-row-main').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/chat')
-  await expect(topRoute(page)).toContainText(`pages/agent/chat`)
-  await page.locator('.chat-header-back:visible').click()
+  await expect(topRoute(page).locator('.chat-agent-chat-name')).toHaveText(NEW_CHAT.name)
+  await topRoute(page).locator('.chat-agent-chat-back').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/myChat/myChat')
   await expect(chatRows(page).first().locator('.chat-my-chat-name')).toHaveText(NEW_CHAT.name)
 

@@ -63,3 +63,35 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
     return { ...(bundle.navigator.top()?.ctx.query ?? {}) }
   })
 }
+
+/**
+ * A login by mobile code as a user makes it (the demo account unless another number is given),
+ * reading the code the stand-in "sent"; ends on the discover tab once the login's toast is gone.
+ */
+export async function signInByCode(page: Page, request: APIRequestContext, mobile = '13800138000') {
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true })
+  await skipUpdateCheck(page)
+  await page.goto('/')
+  await page.locator('.chat-login').waitFor({ timeout: 5000 })
+  await page.getByText('手机号登录').click()
+  await page.locator('.chat-login-agree-ok').click()
+  await page.locator('.chat-mobile-input').fill(mobile)
+  await page.locator('.chat-mobile-send').click()
+  await page.locator('.chat-mobile-box-1').waitFor()
+  const sent = await (await request.get(`${STANDIN}/sandbox/code?mobile=${mobile}`)).json()
+  await page.locator('.chat-mobile-box-1').fill(sent.data.code)
+  await page.locator('.chat-mobile-login').click()
+  await topRoute(page).and(page.locator('[data-route="pages/index/index"]')).waitFor({ timeout: 5000 })
+  // The login's toast would stand over every screenshot that follows.
+  await page.getByText('登录成功！').waitFor({ state: 'detached', timeout: 5000 })
+}
+
+/** A live session of the demo account, logged in at the stand-in as the app's mobile login does. */
+export async function standInToken(request: APIRequestContext, mobile = '13800138000'): Promise<string> {
+  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile } })
+  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile } })).json()
+  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile, code: sent.data.code } })
+  const token = res.headers()['access_token']
+  if (!token) throw new Error('the stand-in gave no token')
+  return token
+}

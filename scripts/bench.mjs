@@ -100,7 +100,7 @@ rmSync(outDir, { recursive: true, force: true })
 rmSync(emptyDir, { recursive: true, force: true })
 
 // The long-list and text figures run as scripts of their own, each printing its section.
-for (const script of ['scripts/bench-feed.mjs', 'scripts/bench-markup.mjs']) {
+for (const script of ['scripts/bench-feed.mjs', 'scripts/bench-markup.mjs', 'scripts/bench-chat.mjs']) {
   const run = spawnSync(process.execPath, [script], { stdio: 'inherit' })
   if (run.status !== 0) process.exitCode = run.status ?? 1
 }

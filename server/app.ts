@@ -12,6 +12,7 @@ import { type RecordedRequest, recordRequests } from './recorder'
 import { sessionGuard } from './session'
 import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
 import { registerFiles } from './files'
+import { registerChatSandbox } from './chatSandbox'
 import { registerGameTrailer } from './trailer'
 import { registerUserRoutes } from './routes/user'
 import { registerRecommendRoutes } from './routes/recommend'
@@ -85,6 +86,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }))
   app.use('*', readableForms)
   registerSandbox(app, standIn, reset)
+  registerChatSandbox(app, standIn)
   registerGameTrailer(app)
   registerFiles(app, standIn)
 

@@ -1,7 +1,15 @@
 // Files the stand-in serves beside its API: our generated pictures, uploaded pictures, the
 // installation package, and the operator's small web pages that the app links to.
+import { readFileSync } from 'node:fs'
 import type { StandIn, StandInApp } from './context'
-import { PACKAGE_NAME, artSvg, isArtKind, packageBytes } from './media'
+import { PACKAGE_NAME, TRAILER_NAME, artSvg, isArtKind, packageBytes } from './media'
+
+let trailerCache: Uint8Array | undefined
+
+function trailerBytes(): Uint8Array {
+  trailerCache ??= new Uint8Array(readFileSync(new URL(`./assets/${TRAILER_NAME}`, import.meta.url)))
+  return trailerCache
+}
 
 // A Map, so that a path such as "/web/constructor" finds nothing rather than a prototype member.
 const PAGES = new Map([
@@ -21,6 +29,14 @@ export function registerFiles(app: StandInApp, standIn: StandIn): void {
     c.body(packageBytes().slice(), 200, {
       'content-type': 'application/vnd.android.package-archive',
       'content-length': String(packageBytes().length),
+    }),
+  )
+
+  app.get(`/media/video/${TRAILER_NAME}`, (c) =>
+    c.body(trailerBytes().slice(), 200, {
+      'content-type': 'video/webm',
+      'content-length': String(trailerBytes().length),
+      'cache-control': 'public, max-age=86400',
     }),
   )
 

@@ -95,3 +95,10 @@ export function packageBytes(): Uint8Array {
   }
   return packageCache
 }
+
+/** The goods trailer, recorded by scripts/artwork/video.mjs. */
+export const TRAILER_NAME = 'goods-trailer.webm'
+
+export function trailerUrl(publicUrl: string): string {
+  return `${publicUrl}/media/video/${TRAILER_NAME}`
+}

@@ -22,10 +22,17 @@ function afterNextPaint(task: () => void): void {
   else requestAnimationFrame(() => setTimeout(task))
 }
 
+/** The pickers' and the scanner's sheets: no first screen needs them. */
+async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform>): Promise<void> {
+  const { default: DeviceSheets } = await import('@/platform/browser/DeviceSheets.vue')
+  createApp(DeviceSheets, { state: bundle.sheets }).mount(document.body.appendChild(document.createElement('div')))
+}
+
 // What the start screen does not need loads once it is on screen: the catalogue before the next
-// screen asks for it, the store's tables, and the hosts of the tab bar, toasts and popups.
-function loadTheRest(): void {
-  Promise.all([loadCatalogue(), loadTables(), loadHosts()]).catch((err: unknown) =>
+// screen asks for it, the store's tables, the hosts of the tab bar, toasts and popups, and the
+// device sheets.
+function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>): void {
+  Promise.all([loadCatalogue(), loadTables(), loadHosts(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
     // Each loads again when first needed.
     debug('main', 'loading after the start failed', err),
   )
@@ -56,6 +63,7 @@ async function startInBrowser() {
     })
     bundle.impl.http = sandbox.http
     bundle.impl.login = sandbox.login
+    bundle.impl.payment = sandbox.payment
     bundle.impl.runtime = { ...bundle.impl.runtime, installPackage: sandbox.installPackage }
     const host = document.body.appendChild(document.createElement('div'))
     createApp(SandboxSheet, { state: sandbox.sheet }).mount(host)
@@ -72,14 +80,9 @@ async function startInBrowser() {
     afterNextPaint(() => {
       painted()
       bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
-      loadTheRest()
+      loadTheRest(bundle)
     }),
   )
-
-  // The pickers' and the scanner's sheets are not needed for the first screen: their view loads after it.
-  await firstPaint
-  const { default: DeviceSheets } = await import('@/platform/browser/DeviceSheets.vue')
-  createApp(DeviceSheets, { state: bundle.sheets }).mount(document.body.appendChild(document.createElement('div')))
 }
 
 void startInBrowser()

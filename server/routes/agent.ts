@@ -9,6 +9,7 @@ import { int, page, paging, text } from '../params'
 import { signedIn } from '../session'
 import { clampScore, reply, scoreMessage } from '../engine'
 import { toneWav } from '../audio'
+import { asksForShowcase, showcaseReply } from '../showcase'
 import { formatTime } from '../time'
 import { agentInfo, agentListItem } from '../views'
 
@@ -51,8 +52,9 @@ function accountRank(account: Account, data: UserData, agentId: number): RankEnt
 }
 
 function rankEntries(state: State, agentId: number): RankEntry[] {
-  const entries: RankEntry[] = state.rankers.map((r) => ({
-    val: r.scores[agentId] ?? 0,
+  // Only the users who have a score with the agent are ranked.
+  const entries: RankEntry[] = state.rankers.filter((r) => r.scores[agentId] !== undefined).map((r) => ({
+    val: r.scores[agentId],
     userId: r.userId,
     userDto: { name: r.name, avatar: r.avatar },
   }))
@@ -113,7 +115,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
       id: String(index + 1),
       user: 'ai',
       type: 'text',
-      text: reply(agent, said, turn, scoreOf(data, agent.id)),
+      text: asksForShowcase(said) ? showcaseReply(turn) : reply(agent, said, turn, scoreOf(data, agent.id)),
       image: '',
     }
     conversation.records.push(answer)

@@ -23,6 +23,17 @@ describe('the goods list', () => {
     expect(byPrice).toEqual([...byPrice].sort((a, b) => a - b))
   })
 
+  it('holds goods with a trailer the stand-in serves, and goods without', async () => {
+    const server = testServer()
+    const all = await goodsList(server, { pageSize: 20 })
+    const withVideo = all.filter((g) => g.videoUrl)
+    expect(withVideo.length).toBeGreaterThan(0)
+    expect(all.some((g) => !g.videoUrl)).toBe(true)
+    const res = await server.app.fetch(new Request(withVideo[0].videoUrl!))
+    expect(res.headers.get('content-type')).toBe('video/webm')
+    expect(new Uint8Array(await res.arrayBuffer()).slice(0, 4)).toEqual(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]))
+  })
+
   it('holds both kinds of goods', async () => {
     const server = testServer()
     const kinds = new Set((await goodsList(server, { pageSize: 20 })).map((g) => g.goodsType))
@@ -94,6 +105,20 @@ describe('orders', () => {
     const entries = (await call<OrderEntry[]>(server, 'GET', '/core/chat/mall/order/list', { pageNum: 1, pageSize: 20 }, token)).body.data
     expect(new Set(entries.map((e) => e.order.paymentStatus))).toEqual(new Set(['PAID', 'UNPAID', 'CANCELLED', 'WAIT_PAY']))
     expect(new Set(entries.map((e) => e.order.shipStatus))).toEqual(new Set(['UNSHIPPED', 'SHIPPED', 'RECEIVED']))
+  })
+
+  it('holds a key order with its keys, one whose keys are missing, and a shipped parcel without a courier record', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const entries = (await call<OrderEntry[]>(server, 'GET', '/core/chat/mall/order/list', { pageNum: 1, pageSize: 20 }, token)).body.data
+    const details = await Promise.all(
+      entries.map(async (e) => (await call<OrderDetail>(server, 'GET', '/core/chat/mall/order/info', { orderId: e.order.id }, token)).body.data),
+    )
+    const paidKeys = details.filter((d) => d.goods.goodsType === 'STEAM_GAME' && d.order.paymentStatus === 'PAID')
+    expect(paidKeys.some((d) => (d.stockList?.length ?? 0) > 0)).toBe(true)
+    expect(paidKeys.some((d) => d.stockList?.length === 0)).toBe(true)
+    expect(details.some((d) => d.goods.goodsType === 'ENTITY_GOODS' && d.order.shipStatus === 'SHIPPED' && d.express === null)).toBe(true)
+    expect(entries.length).toBeGreaterThan(10)
   })
 
   it('confirms the receipt of a shipped order only', async () => {

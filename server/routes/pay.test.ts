@@ -65,6 +65,22 @@ describe('recharge orders and the sandbox payment', () => {
     expect((await call(server, 'GET', '/core/chatPay/order/wx', { money }, token)).body.success).toBe(false)
   })
 
+  it('credits double coins on the first top-up of an account, then exactly what is bought', async () => {
+    const server = testServer()
+    const token = await login(server, LOW_BALANCE_MOBILE)
+    const pay = async (money: number) => {
+      const order = await call<OrderInfo>(server, 'GET', '/core/chatPay/order/alipay', { money }, token)
+      return control<{ coins: number }>(server, '/sandbox/pay/confirm', { orderNo: order.body.data.orderNo })
+    }
+    const before = await balance(server, token)
+    const cancelled = await call<OrderInfo>(server, 'GET', '/core/chatPay/order/wx', { money: 3000 }, token)
+    await control(server, '/sandbox/pay/cancel', { orderNo: cancelled.body.data.orderNo })
+    expect((await pay(600)).data.coins).toBe(1200)
+    expect(await balance(server, token)).toBe(before + 1200)
+    expect((await pay(600)).data.coins).toBe(600)
+    expect(await balance(server, token)).toBe(before + 1800)
+  })
+
   it('turns the first-recharge state on with the first paid order', async () => {
     const server = testServer()
     const token = await login(server, '13500135000')
@@ -81,7 +97,7 @@ describe('the records', () => {
     const server = testServer()
     const token = await login(server)
     const paid = await call<RechargeOrder[]>(server, 'GET', '/core/chatPay/order/list', { pageNum: 2, pageSize: 10, status: 2 }, token)
-    expect(paid.body.data).toHaveLength(2)
+    expect(paid.body.data).toHaveLength(3)
     const unpaid = await call<RechargeOrder[]>(server, 'GET', '/core/chatPay/order/list', { pageNum: 1, pageSize: 10, status: 1 }, token)
     expect(unpaid.body.data).toHaveLength(1)
   })

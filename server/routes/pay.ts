@@ -1,10 +1,10 @@
 // Module `pay`: coin recharge orders, income and expense records, the first-recharge state and
 // the two kinds of reward codes. An order is paid only when the sandbox payment provider
-// confirms it; the confirmation credits exactly the coins bought (100 coins per yuan, so `money`
-// in fen is the number of coins).
+// confirms it; the confirmation credits the coins bought (100 coins per yuan, so `money` in fen is
+// the number of coins), doubled on an account's first top-up as the wallet's badge promises.
 import { randomBytes } from 'node:crypto'
 import type { StandIn, StandInApp, StandInCtx } from '../context'
-import type { PayOrder } from '../state'
+import type { PayOrder, RechargeRecord } from '../state'
 import { newId, userData } from '../state'
 import { type ApiResult, badRequest, notFound, ok, refused } from '../result'
 import { int, page, paging, text } from '../params'
@@ -15,6 +15,7 @@ import { INVITE_REWARD } from '../seed/pay'
 const PAID = 2
 const MAX_MONEY = 10_000_000
 const TICKER_SIZE = 20
+const FIRST_TOP_UP_FACTOR = 2
 const CHANNEL_TEXT: Record<PayOrder['provider'], string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 function createOrder(c: StandInCtx, standIn: StandIn, provider: PayOrder['provider']) {
@@ -26,6 +27,11 @@ function createOrder(c: StandInCtx, standIn: StandIn, provider: PayOrder['provid
   return c.json(ok({ orderNo, provider, money, coins: money, sandbox: true }))
 }
 
+/** `firstTopUp` of the top-up level: true once the account has paid a recharge. */
+function hasToppedUp(recharges: readonly RechargeRecord[]): boolean {
+  return recharges.some((r) => r.status === PAID)
+}
+
 /** The provider's confirmation: pays the order once and credits its coins to the buyer. */
 export function creditPayment(standIn: StandIn, orderNo: string): ApiResult<unknown> {
   const { state } = standIn
@@ -34,16 +40,18 @@ export function creditPayment(standIn: StandIn, orderNo: string): ApiResult<unkn
   if (order.status !== 'WAIT_PAY') return refused('订单已处理')
   const account = state.accounts.get(order.userId)
   if (!account) return notFound('账号不存在')
+  const recharges = userData(state, account.id).recharges
+  const coins = hasToppedUp(recharges) ? order.money : order.money * FIRST_TOP_UP_FACTOR
   order.status = 'PAID'
-  account.yuanBi += order.money
-  userData(state, account.id).recharges.unshift({
+  account.yuanBi += coins
+  recharges.unshift({
     id: newId(state),
     payChannelStr: CHANNEL_TEXT[order.provider],
     moneyCent: order.money,
     payTime: formatTime(standIn.now()),
     status: PAID,
   })
-  return ok({ orderNo, status: order.status, coins: order.money, yuanBi: account.yuanBi }, '支付成功')
+  return ok({ orderNo, status: order.status, coins, yuanBi: account.yuanBi }, '支付成功')
 }
 
 export function registerPayRoutes(app: StandInApp, standIn: StandIn): void {
@@ -62,8 +70,7 @@ export function registerPayRoutes(app: StandInApp, standIn: StandIn): void {
   app.get('/morvikConsume/list', (c) => c.json(ok(page(userData(state, signedIn(c).id).expenses, paging(c)))))
 
   app.get('/core/chatPay/topup/level', (c) => {
-    const firstTopUp = userData(state, signedIn(c).id).recharges.some((r) => r.status === PAID)
-    return c.json(ok({ firstTopUp }))
+    return c.json(ok({ firstTopUp: hasToppedUp(userData(state, signedIn(c).id).recharges) }))
   })
 
   app.post('/core/chatPay/exchange/reward', (c) => {

@@ -7,6 +7,8 @@ import { seedDemoChats } from './chats'
 import { seedAddresses, seedGoods, seedOrders, seedTickets } from './mall'
 import { seedActivities, seedApplications } from './activity'
 import { seedNotices } from './notices'
+import { shortenRankings } from './rankings'
+import { writeOpeningLines } from './openingLines'
 import { seedLaterChats, seedLaterNotices, unreadLaterNotices } from './social'
 import {
   REWARD_CODES,
@@ -66,6 +68,10 @@ export function buildSeed(publicUrl: string, bulkAgents: number): Seed {
   visitor.follows = [{ id: 81001, agentId: 1003 }]
   visitor.scores.set(1003, 12)
 
+  writeOpeningLines(agents)
+  const rankers = seedRankers(publicUrl, agents.filter((a) => !a.deleted).map((a) => a.id))
+  shortenRankings(rankers, demo)
+
   return {
     publicUrl,
     bulkAgents,
@@ -79,7 +85,7 @@ export function buildSeed(publicUrl: string, bulkAgents: number): Seed {
     ]),
     agents,
     groups: seedGroups(),
-    rankers: seedRankers(publicUrl, agents.filter((a) => !a.deleted).map((a) => a.id)),
+    rankers,
     homeShelf: seedHomeShelf(publicUrl),
     walletShelf: seedWalletShelf(publicUrl),
     notices,

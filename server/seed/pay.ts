@@ -25,7 +25,9 @@ export function seedRecharges(firstId: number): RechargeRecord[] {
     payTime: `2025-01-${String(28 - i * 2).padStart(2, '0')} 20:15:00`,
     status: 2,
   }))
-  return [...paid, { id: firstId + paid.length, payChannelStr: '支付宝', moneyCent: 3000, payTime: '', status: 1 }]
+  // A channel the server left out reads as none (the records show it as official).
+  const unnamed: RechargeRecord = { id: firstId + paid.length + 1, payChannelStr: null, moneyCent: 600, payTime: '2025-01-02 09:30:00', status: 2 }
+  return [...paid, { id: firstId + paid.length, payChannelStr: '支付宝', moneyCent: 3000, payTime: '', status: 1 }, unnamed]
 }
 
 export function seedExpenses(firstId: number): ExpenseRecord[] {

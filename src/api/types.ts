@@ -350,8 +350,8 @@ export interface RechargeOrderArgs extends PageQuery {
 
 export interface RechargeOrder {
   id: number
-  /** Contains "支付宝" or "微信" for those channels. */
-  payChannelStr: string
+  /** Contains "支付宝" or "微信" for those channels; may be absent or null. */
+  payChannelStr?: string | null
   moneyCent: number
   payTime: string
 }

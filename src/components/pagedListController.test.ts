@@ -8,6 +8,7 @@ import {
   createPagedList,
   listFooter,
   pageOf,
+  rowsOf,
   type PageAnswer,
   type PagedListState,
   type PageQuery,
@@ -303,5 +304,13 @@ describe('pageOf', () => {
     const got = await pageOf((o) => dispatch('agent/getGroupList', { pageNum: 2, pageSize: 10 }, o))
     expect(got).toEqual(answer)
     expect(stub.seen[0].url.search).toBe('?pageNum=2&pageSize=10')
+  })
+})
+
+describe('rows of a page', () => {
+  it('make rows of the records and leave out entries of another kind; a miss stays a miss', () => {
+    expect(rowsOf([{ id: 1 }, null, 'x', [2], { id: 2 }], (e, i) => `${String(e.id)}@${i}`)).toEqual(['1@0', '2@1'])
+    expect(rowsOf('failed', (e) => e.id)).toBe('failed')
+    expect(rowsOf('refused', (e) => e.id)).toBe('refused')
   })
 })

@@ -3,6 +3,7 @@ import type { RawAnswer } from '@/api/answer'
 import type { PageQuery } from '@/api/types'
 import type { DispatchOptions } from '@/store'
 import { debug } from '@/utils/debug'
+import { isJsonRecord } from '@/utils/json'
 
 export type { PageQuery }
 
@@ -213,4 +214,12 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
       disposed = true
     },
   }
+}
+
+/**
+ * The rows of a page that came, each entry that is a record made into a row (an entry of another
+ * kind is left out, so no row reads a field of nothing); a miss stays a miss.
+ */
+export function rowsOf<R>(answer: PageAnswer<unknown>, toRow: (entry: Record<string, unknown>, index: number) => R): PageAnswer<R> {
+  return Array.isArray(answer) ? answer.filter(isJsonRecord).map((entry, index) => toRow(entry, index)) : (answer as PageMiss)
 }

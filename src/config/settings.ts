@@ -19,6 +19,8 @@ export const settings = {
    */
   wechatAppId: setting(env.VITE_WECHAT_APP_ID),
   qqAppId: setting(env.VITE_QQ_APP_ID),
+  /** The official QQ group that the disclaimer of physical goods names. */
+  mallQqGroup: setting(env.VITE_MALL_QQ_GROUP),
 
   /** The operator's contact mail address: shown on the about screen; feedback, reports and deletion requests are mailed to it. */
   email: setting(env.VITE_CONTACT_EMAIL),

@@ -203,6 +203,18 @@ export interface LoginService {
   qqUserInfo(auth: QqAuthorisation): Promise<QqUserInfo>
 }
 
+/** The phone's payment providers, by the names the native shells register them under. */
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+/**
+ * Hands a payment order to a provider. The order information is passed exactly as the server
+ * returned it. Resolves when the provider reports the payment made; rejects with an Error when it
+ * fails, the user cancels, or no such provider exists on this platform.
+ */
+export interface PaymentService {
+  pay(provider: PaymentProvider, orderInfo: unknown): Promise<void>
+}
+
 /** Why the player could not play its source. */
 export type AudioFailureReason =
   /** The system would not start sound now (a browser's autoplay rule before any tap). */
@@ -387,6 +399,7 @@ export interface Platform {
   tabBar: TabBarService
   runtime: RuntimeService
   login: LoginService
+  payment: PaymentService
   audio: AudioService
   files: FilesService
   share: ShareService

@@ -7,6 +7,7 @@ import { createFakeMedia, createFakePickers } from './fakeMedia'
 import type {
   HttpService,
   NavService,
+  PaymentProvider,
   Platform,
   PlatformName,
   QqAuthorisation,
@@ -21,6 +22,7 @@ export interface ProviderScripts {
   qq: () => Promise<QqAuthorisation>
   qqUserInfo: (auth: QqAuthorisation) => Promise<QqUserInfo>
   installPackage: (filePath: string, opts: { force: boolean }) => Promise<void>
+  pay: (provider: PaymentProvider, orderInfo: unknown) => Promise<void>
 }
 
 export type ProviderCall = { [K in keyof ProviderScripts]: { name: K; args: Parameters<ProviderScripts[K]> } }[keyof ProviderScripts]
@@ -56,6 +58,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     qq: notScripted('qq'),
     qqUserInfo: notScripted('qqUserInfo'),
     installPackage: notScripted('installPackage'),
+    pay: notScripted('pay'),
   }
   const providerCalls: ProviderCall[] = []
   const audio = createFakeAudio()
@@ -131,6 +134,12 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       qqUserInfo: (auth) => {
         providerCalls.push({ name: 'qqUserInfo', args: [auth] })
         return providers.qqUserInfo(auth)
+      },
+    },
+    payment: {
+      pay: (provider, orderInfo) => {
+        providerCalls.push({ name: 'pay', args: [provider, orderInfo] })
+        return providers.pay(provider, orderInfo)
       },
     },
     audio: audio.service,

@@ -30,8 +30,11 @@ export function buildAppConstants(now: Date) {
 
 export const AppConstants = buildAppConstants(new Date())
 
-/** Key of one message's cached audio: prefix, agent id and message index joined by "_". */
-export function audioKey(prefix: string, agentId: string | number, index: number): string {
+/**
+ * Key of one message's cached audio: prefix, agent id and message index joined by "_". A message
+ * whose id has no leading number keys by its whole id.
+ */
+export function audioKey(prefix: string, agentId: string | number, index: number | string): string {
   return `${prefix}_${agentId}_${index}`
 }
 

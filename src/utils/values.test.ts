@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { buildAppConstants, dayUpdateKey } from './constants'
-import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverNumber, setThemeType } from './values'
+import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverNumber, serverText, setThemeType } from './values'
 import { getDeviceId } from './deviceId'
 
 describe('isEmpty', () => {
@@ -101,5 +101,20 @@ describe('theme and session helpers', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('serverText', () => {
+  it.each([
+    { value: '星野', read: '星野' },
+    { value: '', read: '' },
+    { value: 3001, read: '3001' },
+    { value: Number.NaN, read: '' },
+    { value: null, read: '' },
+    { value: undefined, read: '' },
+    { value: { name: 'x' }, read: '' },
+    { value: true, read: '' },
+  ])('reads $value as "$read"', ({ value, read }) => {
+    expect(serverText(value)).toBe(read)
   })
 })

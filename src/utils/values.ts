@@ -66,3 +66,9 @@ export function getAdolescentTips(): unknown {
 export function getAdolescentPassword(): unknown {
   return platform.storage.get(AppConstants.adolescentPassword)
 }
+
+/** A text the server sent (a name, a time, an id), shown as it came; a number reads as its digits, anything else as empty text. */
+export function serverText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

@@ -14,6 +14,7 @@ import { createHttp } from './http'
 import { createImagePicker } from './imagePicker'
 import { createKeyboard } from './keyboard'
 import { createBrowserLogin } from './login'
+import { createBrowserPayment } from './payment'
 import { createPickers } from './pickers'
 import { createRuntime } from './runtime'
 import { createScanner } from './scanner'
@@ -73,6 +74,7 @@ export function createBrowserPlatform(
     tabBar: tabBar.service,
     runtime: createRuntime({ version: opts.version, onExit: exit }),
     login: createBrowserLogin(),
+    payment: createBrowserPayment(),
     audio: createAudio(),
     files: createFiles(),
     share: createShare({ clipboard }),

@@ -61,10 +61,10 @@ describe('the image picker', () => {
 
   it('crops each picture to a JPEG of the asked size and quality, named for its kind', async () => {
     const { picker, pickFiles, crop } = rig([file('me.png')])
-    const cropSpec = { width: 100, height: 100, quality: 0.8 }
-    const [picked] = await picker.chooseImage({ count: 1, sources: ['album', 'camera'], crop: cropSpec })
+    const cropSize = { width: 100, height: 100, quality: 0.8 }
+    const [picked] = await picker.chooseImage({ count: 1, sources: ['album', 'camera'], crop: cropSize })
     expect(pickFiles).toHaveBeenCalledWith({ accept: 'image/*', multiple: false, camera: false })
-    expect(crop).toHaveBeenCalledWith(expect.any(File), cropSpec)
+    expect(crop).toHaveBeenCalledWith(expect.any(File), cropSize)
     expect(picked.file).toBeInstanceOf(File)
     expect([picked.name, (picked.file as File).name, picked.file.type]).toEqual(['me.jpg', 'me.jpg', 'image/jpeg'])
   })

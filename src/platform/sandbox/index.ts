@@ -1,4 +1,12 @@
-import type { DownloadTask, HttpService, LoginService, QqAuthorisation, RuntimeService } from '../types'
+import type {
+  DownloadTask,
+  HttpService,
+  LoginService,
+  PaymentProvider,
+  PaymentService,
+  QqAuthorisation,
+  RuntimeService,
+} from '../types'
 import { createSheet, type SheetRequest } from './sheet'
 
 export interface SandboxOptions {
@@ -20,9 +28,23 @@ interface ControlAnswer {
 
 const NOT_CONFIGURED = '（未配置）'
 
+const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+
+/** The stand-in's payment order: its number, and the fen it asks for. */
+function sandboxOrder(orderInfo: unknown): { orderNo: string; money: number | null } {
+  const record = orderInfo && typeof orderInfo === 'object' ? (orderInfo as Record<string, unknown>) : {}
+  const orderNo = typeof record.orderNo === 'string' ? record.orderNo : ''
+  const money = typeof record.money === 'number' && Number.isFinite(record.money) ? record.money : null
+  return { orderNo, money }
+}
+
+function yuan(fen: number): string {
+  return (fen / 100).toFixed(2)
+}
+
 /**
- * Stand-ins for what a browser lacks: the WeChat and QQ consent screens and the package
- * installer. Each shows a sheet labelled as a sandbox and asks the stand-in server's control
+ * Stand-ins for what a browser lacks: the WeChat and QQ consent screens, the WeChat Pay and
+ * Alipay cashiers and the package installer. Each shows a sheet labelled as a sandbox and asks the stand-in server's control
  * interface for what the real provider would hand back.
  */
 export function createSandbox(opts: SandboxOptions) {
@@ -122,5 +144,27 @@ export function createSandbox(opts: SandboxOptions) {
     packages.delete(filePath)
   }
 
-  return { login, http, installPackage, sheet: sheet.state }
+  // The cashier confirms or cancels the order at the stand-in, which credits the coins itself.
+  const payment: PaymentService = {
+    async pay(provider, orderInfo) {
+      const order = sandboxOrder(orderInfo)
+      if (!order.orderNo) throw new Error(`sandbox ${provider}: the order information names no order`)
+      const confirmed = await sheet.ask({
+        title: PROVIDER_NAMES[provider],
+        lines: [
+          `订单号：${order.orderNo}`,
+          order.money === null ? '金额：未知' : `金额：¥${yuan(order.money)}`,
+        ],
+        confirmText: '确认支付',
+        cancelText: '取消支付',
+      })
+      if (!confirmed) {
+        await control('pay/cancel', 'POST', { orderNo: order.orderNo }).catch(() => undefined)
+        throw new Error(`${provider} payment cancelled by the user`)
+      }
+      await control('pay/confirm', 'POST', { orderNo: order.orderNo })
+    },
+  }
+
+  return { login, http, installPackage, payment, sheet: sheet.state }
 }

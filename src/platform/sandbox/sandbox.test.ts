@@ -173,3 +173,70 @@ describe('sandbox installer', () => {
     expect(s.sheet.find('.chat-sandbox-sheet').exists()).toBe(false)
   })
 })
+
+describe('sandbox payment cashier', () => {
+  async function signedInOrder(s: ReturnType<typeof setup>, path: '/core/chatPay/order/wx' | '/core/chatPay/order/alipay', money: number) {
+    const loginRes = await s.standIn.app.fetch(new Request(`${ORIGIN}/third/auth/mobile/captcha?mobile=13800138000`))
+    expect(loginRes.status).toBe(200)
+    const code = s.standIn.state.lastSmsCodes.get('13800138000') ?? ''
+    const login = await s.standIn.app.fetch(
+      new Request(`${ORIGIN}/third/auth/mobile/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile: '13800138000', code }).toString(),
+      }),
+    )
+    const token = login.headers.get('access_token') ?? ''
+    const order = await s.standIn.app.fetch(new Request(`${ORIGIN}${path}?money=${money}`, { headers: { Authorization: `Bearer ${token}` } }))
+    const body = (await order.json()) as { data: { orderNo: string } }
+    return { token, orderInfo: body.data }
+  }
+
+  const balance = (s: ReturnType<typeof setup>) => s.standIn.state.accounts.get(10001)!.yuanBi
+
+  it.each([
+    { provider: 'wxpay' as const, path: '/core/chatPay/order/wx' as const, title: '微信支付' },
+    { provider: 'alipay' as const, path: '/core/chatPay/order/alipay' as const, title: '支付宝' },
+  ])('$provider: a labelled sheet with the order, whose confirmation pays it at the stand-in', async ({ provider, path, title }) => {
+    const s = setup()
+    const { orderInfo } = await signedInOrder(s, path, 3000)
+    const before = balance(s)
+    const paying = s.sandbox.payment.pay(provider, orderInfo)
+    await flushPromises()
+    expect(s.sheet.find('.chat-sandbox-label').text()).toContain('沙盒')
+    expect(s.sheet.find('.chat-sandbox-title').text()).toBe(title)
+    expect(s.sheet.text()).toContain(`订单号：${orderInfo.orderNo}`)
+    expect(s.sheet.text()).toContain('金额：¥30.00')
+    await s.answer('confirm')
+    await expect(paying).resolves.toBeUndefined()
+    expect(balance(s)).toBe(before + 3000)
+    expect(s.standIn.state.payOrders.get(orderInfo.orderNo)?.status).toBe('PAID')
+  })
+
+  it('a cancel rejects and cancels the order, so it can never be credited', async () => {
+    const s = setup()
+    const { orderInfo } = await signedInOrder(s, '/core/chatPay/order/wx', 600)
+    const before = balance(s)
+    const paying = s.sandbox.payment.pay('wxpay', orderInfo)
+    await s.answer('cancel')
+    await expect(paying).rejects.toThrow(/cancelled/)
+    expect(s.standIn.state.payOrders.get(orderInfo.orderNo)?.status).toBe('CANCELLED')
+    expect(balance(s)).toBe(before)
+  })
+
+  it.each([
+    { name: 'no record', orderInfo: null },
+    { name: 'a record without an order number', orderInfo: { money: 600 } },
+  ])('order information with $name fails without a sheet', async ({ orderInfo }) => {
+    const s = setup()
+    await expect(s.sandbox.payment.pay('alipay', orderInfo)).rejects.toThrow(/names no order/)
+    expect(s.sheet.find('.chat-sandbox-sheet').exists()).toBe(false)
+  })
+
+  it('an order the stand-in does not know fails after the confirmation', async () => {
+    const s = setup()
+    const paying = s.sandbox.payment.pay('wxpay', { orderNo: 'QY-UNKNOWN', money: 600 })
+    await s.answer('confirm')
+    await expect(paying).rejects.toThrow(/订单不存在/)
+  })
+})

@@ -1,0 +1,198 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
+
+const DEMO = '13800138000'
+const LOW_BALANCE = '13900139000'
+
+test.beforeEach(async ({ request }) => resetStandIn(request))
+
+async function standInToken(request: APIRequestContext, mobile: string): Promise<string> {
+  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile } })
+  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile } })).json()
+  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile, code: sent.data.code } })
+  const token = res.headers()['access_token']
+  if (!token) throw new Error('the stand-in gave no token')
+  return token
+}
+
+/** A returning, signed-in user whose app has started on the discover tab. */
+async function startSignedIn(page: Page, request: APIRequestContext, opts: { mobile?: string; theme?: 'male' | 'female' } = {}) {
+  const token = await standInToken(request, opts.mobile ?? DEMO)
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: opts.theme ?? 'male' }, { sessionToken: token })
+  await skipUpdateCheck(page)
+  await page.goto('/')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+}
+
+async function openChat(page: Page, agentId: number) {
+  await openRoute(page, `/pages/agent/chat?id=${agentId}`)
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/chat')
+  await expect(page.locator('.chat-agent-chat-message').first()).toBeVisible()
+}
+
+const messages = (page: Page) => page.locator('.chat-agent-chat-message')
+
+async function send(page: Page, text: string) {
+  const before = await page.locator('.chat-agent-chat-message[data-key^="usertext"]').count()
+  await page.locator('.chat-agent-chat-input').fill(text)
+  await page.locator('.chat-agent-chat-send').click()
+  await expect(page.locator('.chat-agent-chat-message[data-key^="usertext"]')).toHaveCount(before + 1)
+  await expect(page.locator('.chat-agent-chat-typing')).toBeVisible()
+  await expect(page.locator('.chat-agent-chat-typing')).toBeHidden({ timeout: 5000 })
+}
+
+test('from the discover feed into a chat: a reply split into plot, spoken bubble, action and inner thought, and the affinity badge', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  const card = page.locator('.chat-index-card-open').first()
+  await expect(card).toHaveAttribute('aria-label', /陆景行/)
+  await card.click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/chat')
+  await expect(page.locator('.chat-agent-chat')).toHaveClass(/theme-male/)
+  await expect(page.getByRole('heading', { name: '陆景行' })).toBeAttached()
+  await expect(messages(page)).toHaveCount(10)
+  await snap(page, 'chat-open')
+
+  // The score of this message is a rise; the divisor drawn at opening picks which of the first
+  // three messages is scored, so at most three are sent before the badge shows.
+  const heart = page.locator('.chat-agent-chat-heart-num')
+  const before = Number(await heart.textContent())
+  let badgeSeen = false
+  for (let i = 0; i < 3 && !badgeSeen; i++) {
+    const pending = page.waitForResponse((r) => r.url().includes('/morvik/sendText'))
+    await page.locator('.chat-agent-chat-input').fill(`给我示范一下，我喜欢你${i + 1}`)
+    await page.locator('.chat-agent-chat-send').click()
+    await expect(page.locator('.chat-agent-chat-typing')).toBeVisible()
+    badgeSeen = await page
+      .locator('.chat-agent-chat-badge-rise')
+      .waitFor({ timeout: 900 })
+      .then(() => true)
+      .catch(() => false)
+    if (badgeSeen) {
+      await expect(page.locator('.chat-agent-chat-badge-rise')).toContainText('+3')
+      await snap(page, 'chat-badge')
+    }
+    await pending
+    await expect(page.locator('.chat-agent-chat-typing')).toBeHidden()
+  }
+  expect(badgeSeen).toBe(true)
+  await expect(heart).toHaveText(String(before + 3))
+  await expect(page.locator('.chat-agent-chat-badge')).toBeHidden({ timeout: 2500 })
+
+  const reply = messages(page).last()
+  await expect(reply.locator('.chat-message-plot')).toHaveCount(1)
+  await expect(reply.locator('.chat-message-plot-label')).toHaveText('剧情内容')
+  await expect(reply.locator('.chat-message-bubble-agent')).toBeVisible()
+  await expect(reply.locator('.chat-message-action').first()).toHaveText(/^「.+」$/)
+  await expect(reply.locator('.chat-message-thought').first()).toHaveText(/^（.+）$/)
+  await expect(reply.locator('.chat-message-plot-text')).not.toContainText('【')
+  await snap(page, 'chat-reply-markup')
+})
+
+test('paging back through a long history keeps the view in place while older pages arrive', async ({ page, request }) => {
+  await startSignedIn(page, request, { theme: 'female' })
+  await openChat(page, 1001)
+  await expect(messages(page)).toHaveCount(10)
+  await expect(page.locator('.chat-agent-chat')).toHaveClass(/theme-female/)
+  const area = page.locator('.chat-agent-chat-area')
+  for (let pageNum = 2; pageNum <= 5; pageNum++) {
+    // The topmost message before the older page arrives, and where it stands on screen.
+    const anchor = messages(page).first()
+    const key = await anchor.getAttribute('data-key')
+    // The page is held back a little, so that the position is read before it arrives.
+    await request.post(`${STANDIN}/sandbox/fail`, { data: { path: '/morvik/chatList', delay: 800 } })
+    const older = page.waitForResponse((r) => r.url().includes('/morvik/chatList') && r.url().includes(`pageNum=${pageNum}`))
+    await area.evaluate((el) => {
+      el.scrollTop = -el.scrollHeight
+    })
+    await expect(page.locator('.chat-agent-chat-loading')).toBeVisible()
+    const top = (await page.locator(`.chat-agent-chat-message[data-key="${key}"]`).boundingBox())!.y
+    await older
+    // The older page goes above: the first message built is now an older one.
+    await expect.poll(async () => Number(await messages(page).first().getAttribute('data-key'))).toBeLessThan(Number(key))
+    const after = (await page.locator(`.chat-agent-chat-message[data-key="${key}"]`).boundingBox())!.y
+    expect(Math.abs(after - top)).toBeLessThanOrEqual(1)
+    if (pageNum === 2) await snap(page, 'chat-history-older')
+    await page.waitForTimeout(550)
+  }
+  // The last page was short: the tip, the intro and the opening bubble head the history.
+  await area.evaluate((el) => {
+    el.scrollTop = -el.scrollHeight
+  })
+  await expect(page.locator('.chat-agent-chat-tips')).toBeVisible()
+  await expect(page.locator('.chat-agent-chat-intro')).toContainText('简介:')
+  await snap(page, 'chat-history-oldest')
+})
+
+test('the low-balance user meets the balance sheet on a priced agent', async ({ page, request }) => {
+  await startSignedIn(page, request, { mobile: LOW_BALANCE })
+  await openRoute(page, '/pages/agent/chat?id=1004')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/chat')
+  // The charge notice comes first: this user never accepted the price.
+  await expect(page.getByRole('dialog', { name: '付费提示说明' })).toContainText('扣费提醒：每条聊天消息 5 金钻')
+  await snap(page, 'chat-charge-notice')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.chat-agent-chat-coins')).toContainText('3')
+  await page.locator('.chat-agent-chat-input').click()
+  const sheet = page.getByRole('dialog', { name: '购买解锁' })
+  await expect(sheet).toContainText('余额:3金钻')
+  await expect(sheet).toContainText('(需支付) 5 金钻')
+  await expect(page.locator('.chat-agent-chat-input')).not.toBeFocused()
+  await snap(page, 'chat-balance-sheet')
+  await sheet.getByRole('button', { name: '余额不足，去充值' }).click()
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/wallet/wallet')
+})
+
+test('a spoken reply plays on the app audio element', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      ;(window as unknown as { __audio: HTMLMediaElement }).__audio = this
+      return play.call(this)
+    }
+  })
+  await startSignedIn(page, request, { theme: 'female' })
+  await openChat(page, 1001)
+  const speaker = messages(page).locator('.chat-message-speaker').last()
+  await speaker.click()
+  await expect(page.locator('.chat-message-speaker-playing')).toBeVisible()
+  await snap(page, 'chat-speaker-playing')
+  const state = await page.waitForFunction(() => {
+    const a = (window as unknown as { __audio?: HTMLMediaElement }).__audio
+    return a && !a.paused && a.currentTime > 0 ? { src: a.src, duration: a.duration } : null
+  })
+  const played = (await state.jsonValue())!
+  expect(played.src).toMatch(/^blob:/)
+  expect(played.duration).toBeGreaterThan(0.5)
+  await expect(speaker.locator('.chat-message-speaker-length')).toHaveText(/^\d+"$/)
+  // It plays to its end and the speaker is idle again.
+  await expect(page.locator('.chat-message-speaker-playing')).toBeHidden({ timeout: 6000 })
+  // Heard once, it plays again from the device without asking the server.
+  let asked = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/morvik/radio')) asked++
+  })
+  await speaker.click()
+  await expect(page.locator('.chat-message-speaker-playing')).toBeVisible()
+  expect(asked).toBe(0)
+})
+
+test('reset with the confirmation word empties the conversation', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await openChat(page, 1002)
+  await page.getByRole('button', { name: '更多工具' }).click()
+  await page.getByRole('button', { name: '重启' }).click()
+  const dialog = page.getByRole('dialog', { name: '重启确认' })
+  await expect(dialog).toContainText('【聊天记录、好感度、关系等级】')
+  await dialog.getByRole('textbox').fill('重启')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请正确输入进行确认！')).toBeVisible()
+  await dialog.getByRole('textbox').fill('重启剧情')
+  await snap(page, 'chat-reset-confirm')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('重启成功！')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(messages(page)).toHaveCount(0)
+  await expect(page.locator('.chat-agent-chat-tips')).toBeVisible()
+  await expect(page.locator('.chat-agent-chat-heart-num')).toHaveText('0')
+  await snap(page, 'chat-reset-done')
+})

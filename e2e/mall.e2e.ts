@@ -1,0 +1,281 @@
+import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { openRoute, resetStandIn, signInByCode, snap, topRoute } from './support'
+
+test.beforeEach(async ({ request }) => resetStandIn(request))
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+const top = (page: Page) => topRoute(page)
+
+async function openMall(page: Page) {
+  await page.locator('.chat-index-tile', { hasText: '栖语乐园' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/mall')
+  await expect(top(page).locator('.chat-mall-card').first()).toBeVisible()
+}
+
+async function openWallet(page: Page) {
+  await openMall(page)
+  await top(page).locator('.chat-mall-recharge').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/wallet/wallet')
+  await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('1200')
+}
+
+/**
+ * The screen on top, and any popup over it, audited for what assistive technology meets. Colour
+ * contrast is left out: the themes' accents ("#4E9AF2", "#FF8591") are the product's own and stay
+ * below 4.5:1 behind small white text.
+ */
+async function audit(page: Page) {
+  const route = await top(page).getAttribute('data-route')
+  const result = await new AxeBuilder({ page })
+    .include(`.chat-page[data-route="${route}"]`)
+    .disableRules(['color-contrast'])
+    .analyze()
+  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(found).toEqual([])
+}
+
+async function waitForToastGone(page: Page, text: string) {
+  await expect(page.getByText(text, { exact: true })).toHaveCount(0, { timeout: 5000 })
+}
+
+test('recharges by sandbox WeChat Pay and by Alipay: the balance rises and the popup counts down', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openWallet(page)
+  await snap(page, 'wallet')
+  await audit(page)
+
+  await top(page).locator('[data-pack="1"]').click()
+  const sheet = page.locator('.chat-sandbox-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('SANDBOX')
+  await expect(sheet.locator('.chat-sandbox-title')).toHaveText('微信支付')
+  await expect(sheet).toContainText('金额：¥6.00')
+  await snap(page, 'wallet-sandbox-wxpay')
+  await sheet.locator('.chat-sandbox-confirm').click()
+  const popup = top(page).locator('.chat-wallet-popup')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('.chat-wallet-popup-result')).toHaveText('您已成功购买600金钻')
+  await expect(popup.locator('.chat-wallet-popup-ok')).toHaveText('我知道了(3s)')
+  await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('1800')
+  await snap(page, 'wallet-pay-success')
+  await audit(page)
+  await expect(popup.locator('.chat-wallet-popup-ok')).toHaveText('我知道了(1s)', { timeout: 3000 })
+  await expect(popup).toHaveCount(0, { timeout: 3000 })
+
+  await top(page).locator('.chat-wallet-recharge-channel-item', { hasText: '支付宝' }).click()
+  await top(page).locator('[data-pack="2"]').click()
+  await expect(sheet.locator('.chat-sandbox-title')).toHaveText('支付宝')
+  await snap(page, 'wallet-sandbox-alipay')
+  await sheet.locator('.chat-sandbox-confirm').click()
+  await expect(popup.locator('.chat-wallet-popup-result')).toHaveText('您已成功购买3000金钻')
+  await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('4800')
+  await popup.locator('.chat-wallet-popup-ok').click()
+  await expect(popup).toHaveCount(0)
+})
+
+test('a cancelled payment toasts "支付失败" and leaves the balance', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openWallet(page)
+  await top(page).locator('[data-pack="3"]').click()
+  await page.locator('.chat-sandbox-cancel').click()
+  await expect(page.getByText('支付失败', { exact: true })).toBeVisible()
+  await snap(page, 'wallet-pay-cancelled')
+  await expect(top(page).locator('.chat-wallet-popup')).toHaveCount(0)
+  await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('1200')
+})
+
+test('a first top-up shows the badge and credits double coins', async ({ page, request }) => {
+  await signInByCode(page, request, '13900139000')
+  await openMall(page)
+  await top(page).locator('.chat-mall-recharge').click()
+  await expect(top(page).locator('.chat-wallet-recharge-donate').first()).toHaveText('首冲双倍+600')
+  await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('3')
+  await snap(page, 'wallet-first-top-up')
+  await top(page).locator('[data-pack="1"]').click()
+  await page.locator('.chat-sandbox-confirm').click()
+  await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('1203')
+})
+
+test('the records show income and expenses on two tabs', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openWallet(page)
+  await top(page).locator('.chat-wallet-record-link').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/wallet/transaction_record')
+  await expect(top(page).locator('.chat-record-income').first()).toBeVisible()
+  await expect(top(page).locator('.chat-record-income').first()).toContainText('充值：微信支付')
+  await snap(page, 'records-income')
+  await audit(page)
+  await top(page).getByRole('tab', { name: '支出' }).click()
+  await expect(top(page).getByRole('tab', { name: '支出' })).toHaveAttribute('aria-selected', 'true')
+  await expect(top(page).locator('.chat-record-expense').first()).toBeInViewport({ ratio: 1 })
+  await expect(top(page).locator('.chat-record-income').first()).not.toBeInViewport()
+  await snap(page, 'records-expenses')
+  // Swiping back to the first page makes its tab the shown one again.
+  await top(page).locator('.chat-record-pages').evaluate((el) => el.scrollTo({ left: 0 }))
+  await expect(top(page).getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true')
+  await expect(top(page).locator('.chat-record-income').first()).toBeInViewport()
+})
+
+test('the mall filtered and searched', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openMall(page)
+  await snap(page, 'mall')
+  await audit(page)
+  await top(page).locator('.chat-mall-filter', { hasText: '热销商品' }).click()
+  await expect(top(page).locator('.chat-mall-card')).toHaveCount(4)
+  await expect(top(page).locator('.chat-mall-filter-active')).toHaveText('热销商品')
+  await snap(page, 'mall-hot')
+  await top(page).locator('.chat-mall-search-input').fill('Steam')
+  await top(page).locator('.chat-mall-search-input').press('Enter')
+  await expect(top(page).locator('.chat-mall-card')).toHaveCount(2)
+  await expect(top(page).locator('.chat-mall-card-title').first()).toContainText('Steam')
+  await snap(page, 'mall-searched')
+})
+
+test('buys shipped goods with an address picked from the book, then finds the order in the list', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openMall(page)
+  await top(page).locator('[data-goods="2004"]').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/detail')
+  await expect(top(page).locator('.chat-detail-title')).toHaveText('栖语定制帆布袋')
+  await expect(top(page).locator('video')).toBeVisible()
+  await snap(page, 'detail-shipped')
+  await audit(page)
+  await top(page).locator('.chat-detail-address-other').click()
+  await expect(top(page).locator('.chat-detail-chooser')).toBeVisible()
+  await top(page).locator('.chat-detail-chooser-row', { hasText: '星野妈妈' }).click()
+  await snap(page, 'detail-address-chooser')
+  await audit(page)
+  await top(page).locator('.chat-detail-chooser-close').click()
+  await expect(top(page).locator('.chat-detail-address .chat-detail-address-who')).toHaveText('星野妈妈 - 13700137000')
+  await top(page).locator('.chat-detail-buy').click()
+  const confirm = top(page).locator('.chat-detail-confirm')
+  await expect(confirm).toBeVisible()
+  await expect(confirm.locator('.chat-detail-confirm-due')).toHaveText('692 金钻')
+  await expect(confirm).toContainText('星野妈妈 - 13700137000')
+  await snap(page, 'detail-confirm')
+  await audit(page)
+  await confirm.locator('.chat-detail-pay').click()
+  await expect(page.getByText('支付成功！')).toBeVisible()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail', { timeout: 3000 })
+  await expect(top(page).locator('.chat-header-title')).toHaveText('订单已完成')
+  await expect(top(page).locator('.chat-order-detail-badge')).toHaveText('待发货')
+  await waitForToastGone(page, '支付成功！')
+  await snap(page, 'order-detail-new')
+
+  await top(page).locator('.chat-order-detail-mall').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/mall')
+  await top(page).locator('.chat-mall-orders').click()
+  const first = top(page).locator('.chat-order-card').first()
+  await expect(first).toContainText('栖语定制帆布袋')
+  await expect(first.locator('.chat-order-badge')).toHaveText('待发货')
+  await expect(first).toContainText('实付692金钻')
+  await snap(page, 'order-list')
+  await audit(page)
+  await first.click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail')
+  await expect(top(page).locator('.chat-order-detail-paid')).toHaveText('692（邮费：12）金钻')
+})
+
+test('a shipped order confirms its receipt', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openMall(page)
+  await top(page).locator('.chat-mall-orders').click()
+  await top(page).locator('[data-order="3002"]').click()
+  await expect(top(page).locator('.chat-order-detail-express-name')).toHaveText('京东快递')
+  await snap(page, 'order-detail-shipped')
+  await audit(page)
+  await top(page).locator('.chat-order-detail-confirm').click()
+  await expect(top(page).locator('.chat-order-detail-confirmed')).toHaveText('已确认收货')
+  await expect(top(page).locator('.chat-order-detail-badge')).toHaveText('已收货')
+})
+
+test('buys a Steam key with tickets and copies it', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openMall(page)
+  await top(page).locator('[data-goods="2003"]').click()
+  await expect(top(page).locator('.chat-detail-ticket-only')).toHaveText('仅支持券兑换')
+  await expect(top(page).locator('.chat-detail-address')).toHaveCount(0)
+  await snap(page, 'detail-key')
+  await top(page).locator('.chat-detail-buy').click()
+  const confirm = top(page).locator('.chat-detail-confirm')
+  await expect(confirm.locator('.chat-detail-confirm-ticket-held')).toHaveText('拥有3张')
+  await expect(confirm.locator('.chat-detail-ticket-box')).toBeChecked()
+  await expect(confirm.locator('.chat-detail-ticket-box')).toBeDisabled()
+  await expect(confirm.locator('.chat-detail-confirm-due')).toHaveText('0 金钻')
+  await snap(page, 'detail-key-confirm')
+  await confirm.locator('.chat-detail-pay').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail', { timeout: 3000 })
+  const key = top(page).locator('.chat-order-detail-cdkey').first()
+  await expect(key).toHaveText(/^\w{5}-\w{5}-\w{5}$/)
+  await waitForToastGone(page, '支付成功！')
+  await top(page).locator('.chat-order-detail-key .chat-order-detail-copy').first().click()
+  await expect(page.getByText('复制成功', { exact: true })).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await key.textContent())
+  await snap(page, 'order-detail-key-copied')
+  await audit(page)
+})
+
+test('tickets by status', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openMall(page)
+  await top(page).locator('.chat-mall-tickets').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/ticket_list')
+  await expect(top(page).locator('.chat-ticket-card').first()).toBeVisible()
+  await snap(page, 'tickets-all')
+  await audit(page)
+  for (const [label, status, shot] of [
+    ['可使用', '可使用', 'tickets-usable'],
+    ['已使用', '已使用', 'tickets-used'],
+    ['已过期', '已过期', 'tickets-expired'],
+  ]) {
+    await top(page).locator('.chat-ticket-filter', { hasText: label }).click()
+    await expect(top(page).locator('.chat-ticket-filter-active')).toHaveText(label)
+    await expect(top(page).locator('.chat-ticket-status').first()).toHaveText(status)
+    const statuses = await top(page).locator('.chat-ticket-status').allTextContents()
+    expect(statuses.every((s) => s.trim() === status)).toBe(true)
+    await snap(page, shot)
+  }
+  await top(page).locator('.chat-ticket-filter', { hasText: '可使用' }).click()
+  await top(page).locator('.chat-ticket-use').first().click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/detail')
+})
+
+test('adds, edits and deletes an address', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openRoute(page, '/pages/user/address')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/address')
+  await expect(top(page).locator('.chat-address-card')).toHaveCount(3)
+  await snap(page, 'address-book')
+  await audit(page)
+
+  await top(page).locator('.chat-address-add').click()
+  const form = top(page).locator('.chat-address-form')
+  await expect(form.locator('.chat-address-form-title')).toHaveText('添加新地址')
+  await form.locator('.chat-address-input-name').fill('林小满')
+  await form.locator('.chat-address-input-phone').fill('13600136000')
+  await form.locator('.chat-address-input-address').fill('广东省深圳市南山区科技园 1 号')
+  await snap(page, 'address-add')
+  await audit(page)
+  await form.locator('.chat-address-save').click()
+  await expect(page.getByText('保存成功！')).toBeVisible()
+  await expect(top(page).locator('.chat-address-card')).toHaveCount(4)
+  const added = top(page).locator('.chat-address-card', { hasText: '林小满' })
+  await expect(added).toBeVisible()
+
+  await added.locator('.chat-address-edit').click()
+  await expect(form.locator('.chat-address-form-title')).toHaveText('编辑地址')
+  await form.locator('.chat-address-input-name').fill('林小满（家）')
+  await form.locator('.chat-address-default-box').check()
+  await form.locator('.chat-address-save').click()
+  const edited = top(page).locator('.chat-address-card', { hasText: '林小满（家）' })
+  await expect(edited.locator('.chat-address-tag')).toHaveText('默认地址')
+  await waitForToastGone(page, '保存成功！')
+  await snap(page, 'address-edited')
+
+  await edited.locator('.chat-address-delete').click()
+  await expect(page.getByText('删除成功！')).toBeVisible()
+  await expect(top(page).locator('.chat-address-card')).toHaveCount(3)
+  await expect(top(page).locator('.chat-address-card', { hasText: '林小满' })).toHaveCount(0)
+})

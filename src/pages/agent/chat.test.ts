@@ -1,0 +1,454 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { GRADES } from '@server/seed/grades'
+import { LOW_BALANCE_MOBILE } from '@server/seed/accounts'
+import { mountScreen } from '@/testing/mountScreen'
+import { settle } from '@/testing/settle'
+import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import Chat from './chat.vue'
+
+type Opened = Awaited<ReturnType<typeof open>>
+let s: Opened | undefined
+
+async function open(agentId: string, opts: { mobile?: string; stored?: Record<string, unknown>; before?: (net: ReturnType<typeof connectStandIn>) => Promise<void> } = {}) {
+  const net = connectStandIn({ stored: { relationshipTypeList: GRADES, ...opts.stored } })
+  await signIn(net.standIn, opts.mobile)
+  await opts.before?.(net)
+  net.standIn.requests.length = 0
+  const screen = mountScreen(Chat, 'pages/agent/chat', { id: agentId })
+  screen.open()
+  await settle()
+  const w = screen.wrapper
+  const requestsTo = (path: string) => net.standIn.requests.filter((r) => r.path === path)
+  return {
+    ...net,
+    screen,
+    w,
+    requestsTo,
+    fail: (rule: Record<string, unknown>) => sandboxControl(net.standIn, 'fail', rule),
+    ids: () => w.findAll('.chat-agent-chat-message').map((m) => m.attributes('data-key')),
+    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
+    shows: (selector: string) => w.find(selector).exists(),
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    async scrollToOldest() {
+      await w.find('.chat-agent-chat-area').trigger('scroll')
+      await settle()
+    },
+    async type(text: string) {
+      await w.find('.chat-agent-chat-input').setValue(text)
+    },
+    composer: () => (w.find('.chat-agent-chat-input').element as HTMLTextAreaElement).value,
+    async send(text?: string) {
+      if (text !== undefined) await w.find('.chat-agent-chat-input').setValue(text)
+      await w.find('.chat-agent-chat-input').trigger('keydown', { key: 'Enter' })
+      await settle()
+    },
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  s?.screen.unmount()
+  s = undefined
+  vi.restoreAllMocks()
+})
+
+describe('opening', () => {
+  it('reads the account, the agent, history page 1 and the score at once, and shows what they hold', async () => {
+    s = await open('1004')
+    expect(s.standIn.requests.map((r) => r.path)).toEqual(['/account/info', '/morvik/agentInfo', '/morvik/chatList', '/morvik/haoGanDu'])
+    expect(s.requestsTo('/morvik/chatList')[0].params).toEqual({ agentId: '1004', pageNum: '1', pageSize: '10' })
+    // Fewer than ten records: tip, intro and the opening bubble above them.
+    expect(s.ids()).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(s.w.find('.chat-agent-chat-tips').text()).toBe('谨记：角色内容由AI生成，本功能仅供娱乐，禁止用于任何违法违规行为')
+    expect(s.shows('.chat-agent-chat-opening .chat-message-bubble')).toBe(true)
+    expect(s.w.find('.chat-agent-chat-coins').text()).toContain('1200')
+    expect(s.w.find('.chat-agent-chat-heart-num').text()).toBe('-20')
+    expect(s.w.find('.chat-agent-chat-grade-chip').text()).toBe('冤家')
+  })
+
+  it('a deleted agent shows only its view, whose back control emits "refreshIndex" and goes back', async () => {
+    s = await open('1020')
+    const heard = vi.fn()
+    s.fake.impl.events.on('refreshIndex', heard)
+    expect(s.shows('.chat-agent-chat-header')).toBe(false)
+    expect(s.w.find('.chat-agent-chat-deleted-text').text()).toBe('智能体已出走，无法使用')
+    await s.w.find('.chat-agent-chat-deleted-back').trigger('click')
+    await settle()
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(s.fake.navCalls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    { name: 'the agent read answering 20030', path: '/morvik/agentInfo', code: 20030, toast: ['登录失效，请重新登录！', 'center'] },
+    { name: 'the account read answering 20031', path: '/account/info', code: 20031, msg: '账号已过期', toast: ['账号已过期', 'bottom'] },
+  ])('$name ends the session', async ({ path, code, msg, toast }) => {
+    s = await open('1001', { before: (net) => sandboxControl(net.standIn, 'fail', { path, code, msg }).then(() => undefined) })
+    expect(s.toasts()).toEqual([toast])
+    expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
+  })
+
+  it('an agent not yet accepted opens the charge notice on every read; its confirm accepts once', async () => {
+    s = await open('1005')
+    expect(s.shows('.chat-agent-chat-dialog-ok')).toBe(true)
+    expect(s.w.text()).toContain('扣费提醒：每条聊天消息 8 金钻')
+    await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+    await settle()
+    expect(s.requestsTo('/morvik/add/chat')).toHaveLength(1)
+    await s.w.find('.chat-agent-chat-price').trigger('click')
+    await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+    await settle()
+    expect(s.requestsTo('/morvik/add/chat')).toHaveLength(1)
+  })
+
+  it('"refreshIndex" reads account, agent and score again, not the history', async () => {
+    s = await open('1001')
+    s.standIn.requests.length = 0
+    s.fake.impl.events.emit('refreshIndex')
+    await settle()
+    expect(s.standIn.requests.map((r) => r.path).sort()).toEqual(['/account/info', '/morvik/agentInfo', '/morvik/haoGanDu'])
+  })
+})
+
+describe('the keyboard and the header', () => {
+  it('focus hides the header and closes the tool panel; the keyboard closing brings the header back; a closed screen stops listening', async () => {
+    s = await open('1001')
+    const left = () => (s!.w.find('.chat-agent-chat-header-left').element as HTMLElement).style.display !== 'none'
+    await s.w.find('.chat-agent-chat-tools-toggle').trigger('click')
+    expect(s.shows('.chat-agent-chat-tools')).toBe(true)
+    await s.w.find('.chat-agent-chat-input').trigger('focus')
+    expect(left()).toBe(false)
+    expect(s.shows('.chat-agent-chat-tools')).toBe(false)
+    s.fake.keyboard.set(300)
+    await settle()
+    expect(left()).toBe(false)
+    s.fake.keyboard.set(0)
+    await settle()
+    expect(left()).toBe(true)
+    s.screen.unmount()
+    expect(s.fake.keyboard.listeners()).toBe(0)
+  })
+})
+
+describe('history paging', () => {
+  it('exactly ten records: the first page is full, the next one is empty and ends the history at page 2', async () => {
+    s = await open('1002')
+    expect(s.ids()).toHaveLength(10)
+    expect(s.shows('.chat-agent-chat-tips')).toBe(false)
+    expect(s.shows('.chat-agent-chat-opening .chat-message-plot')).toBe(true)
+    expect(s.shows('.chat-agent-chat-opening .chat-message-bubble')).toBe(false)
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.shows('.chat-agent-chat-tips')).toBe(true)
+    expect(s.shows('.chat-agent-chat-opening .chat-message-bubble')).toBe(true)
+    await s.advance(500)
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
+  })
+
+  it('the 500 ms guard: a second reach within it asks nothing, one after it asks the same page again; no record shows twice', async () => {
+    s = await open('1001')
+    await s.fail({ path: '/morvik/chatList', delay: 3000, count: 2 })
+    await s.scrollToOldest()
+    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
+    await s.advance(499)
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
+    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
+    await s.advance(1)
+    expect(s.shows('.chat-agent-chat-loading')).toBe(false)
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
+    await s.advance(3000)
+    expect(s.ids()).toHaveLength(20)
+    expect(new Set(s.ids()).size).toBe(20)
+  })
+
+  it('a refused page changes nothing and the next reach asks for the same page', async () => {
+    s = await open('1001')
+    await s.fail({ path: '/morvik/chatList', code: 500 })
+    await s.scrollToOldest()
+    expect(s.ids()).toHaveLength(10)
+    await s.advance(500)
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
+    expect(s.ids()).toHaveLength(20)
+  })
+
+  it('older pages come before what is shown while the user chats on, without a record twice', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    s = await open('1001')
+    for (const text of ['一', '二', '三']) {
+      await s.send(text)
+      await s.advance(1000)
+    }
+    await s.scrollToOldest()
+    const ids = s.ids()
+    expect(ids).toHaveLength(10 + 6 + 4)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.slice(-6).filter((id) => id?.startsWith('usertext'))).toHaveLength(3)
+  })
+})
+
+describe('sending', () => {
+  it('shows the message at once, scores a due review at 0 ms and sends at 1000 ms, then shows the reply', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    s = await open('1001')
+    await s.send('你好呀')
+    expect(s.composer()).toBe('')
+    expect(s.ids().at(-1)).toMatch(/^usertext\d+$/)
+    expect(s.requestsTo('/morvik/a4HaoGanDu').map((r) => r.params)).toEqual([{ agentId: '1001', text: '你好呀' }])
+    expect(s.shows('.chat-agent-chat-typing')).toBe(true)
+    await s.advance(999)
+    expect(s.requestsTo('/morvik/sendText')).toHaveLength(0)
+    await s.advance(1)
+    expect(s.requestsTo('/morvik/sendText').map((r) => r.params)).toEqual([{ agentId: '1001', text: '你好呀' }])
+    expect(s.shows('.chat-agent-chat-typing')).toBe(false)
+    expect(s.ids()).toHaveLength(12)
+  })
+
+  it('refuses while a reply is pending and keeps the text; refused texts stay in the composer', async () => {
+    s = await open('1001')
+    await s.send('')
+    await s.send('【a】【b】')
+    expect(s.composer()).toBe('【a】【b】')
+    await s.send('第一条')
+    await s.send('第二条')
+    expect(s.composer()).toBe('第二条')
+    expect(s.toasts()).toEqual([
+      ['消息不能为空呦~', 'bottom'],
+      ['只能添加一段剧情内容', 'bottom'],
+      ['请等待回复完再发送', 'bottom'],
+    ])
+    expect(s.ids()).toHaveLength(11)
+  })
+
+  it('a transport failure of the send ends the waiting state; the user record stays and the next message goes', async () => {
+    s = await open('1001')
+    await s.fail({ path: '/morvik/sendText', status: 502 })
+    await s.send('第一条')
+    await s.advance(1000)
+    expect(s.shows('.chat-agent-chat-typing')).toBe(false)
+    expect(s.ids()).toHaveLength(11)
+    await s.send('第二条')
+    await s.advance(1000)
+    expect(s.requestsTo('/morvik/sendText')).toHaveLength(2)
+    expect(s.ids()).toHaveLength(13)
+  })
+
+  it('a failed answer toasts; 6000012 opens the balance sheet and reads the account again', async () => {
+    s = await open('1004')
+    await s.fail({ path: '/morvik/sendText', code: 500 })
+    await s.send('一')
+    await s.advance(1000)
+    expect(s.toasts()).toEqual([['消息加载错误', 'bottom']])
+    await s.fail({ path: '/morvik/sendText', code: 6000012 })
+    const reads = s.requestsTo('/account/info').length
+    await s.send('二')
+    await s.advance(1000)
+    expect(s.shows('.chat-agent-chat-sheet')).toBe(true)
+    expect(s.requestsTo('/account/info')).toHaveLength(reads + 1)
+  })
+
+  it('a priced agent reads the balance after each reply', async () => {
+    s = await open('1004')
+    await s.send('你好')
+    await s.advance(1000)
+    expect(s.w.find('.chat-agent-chat-coins').text()).toContain('1195')
+  })
+
+  it('the low-balance user meets the balance sheet on focus, and the field lets go of the focus', async () => {
+    s = await open('1004', { mobile: LOW_BALANCE_MOBILE })
+    const field = s.w.find('.chat-agent-chat-input').element as HTMLTextAreaElement
+    field.focus()
+    await settle()
+    expect(document.activeElement).not.toBe(field)
+    const sheet = s.w.find('.chat-agent-chat-sheet')
+    expect(sheet.text()).toContain('余额:3金钻')
+    expect(sheet.text()).toContain('(需支付) 5 金钻')
+    expect(sheet.find('.chat-agent-chat-sheet-wallet').text()).toBe('余额不足，去充值')
+    await sheet.find('.chat-agent-chat-sheet-wallet').trigger('click')
+    await settle()
+    expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/wallet/wallet' }])
+  })
+})
+
+describe('the bracket buttons', () => {
+  it('append a pair, focus the field, and 200 ms later put the cursor between the brackets; a second plot pair is refused', async () => {
+    s = await open('1001')
+    await s.type('你好')
+    const [, action, plot] = s.w.findAll('.chat-agent-chat-composer .chat-agent-chat-bracket')
+    expect(s.w.findAll('.chat-agent-chat-composer .chat-agent-chat-bracket').map((b) => b.text())).toEqual(['内心', '动作', '剧情'])
+    await action.trigger('click')
+    await settle()
+    const field = s.w.find('.chat-agent-chat-input').element as HTMLTextAreaElement
+    expect(field.value).toBe('你好「」')
+    expect(document.activeElement).toBe(field)
+    await s.advance(200)
+    expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3])
+    await plot.trigger('click')
+    await plot.trigger('click')
+    expect(field.value).toBe('你好「」【】')
+    expect(s.toasts()).toEqual([['只能添加一段剧情内容', 'bottom']])
+  })
+
+  it('the gate of a priced agent the balance does not cover opens the balance sheet instead', async () => {
+    s = await open('1004', { mobile: LOW_BALANCE_MOBILE })
+    await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+    await s.w.findAll('.chat-agent-chat-composer .chat-agent-chat-bracket')[0].trigger('click')
+    expect(s.composer()).toBe('')
+    expect(s.shows('.chat-agent-chat-sheet-wallet')).toBe(true)
+  })
+})
+
+describe('affinity', () => {
+  it('scores under the drawn divisor: F 3 scores the third message', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    s = await open('1001')
+    for (const text of ['一', '二', '我很喜欢和你聊天']) {
+      await s.send(text)
+      await s.advance(1000)
+    }
+    expect(s.requestsTo('/morvik/a4HaoGanDu').map((r) => r.params.text)).toEqual(['我很喜欢和你聊天'])
+    expect(s.w.find('.chat-agent-chat-badge').text()).toContain('+3')
+    expect(s.w.find('.chat-agent-chat-heart-num').text()).toBe('263')
+    await s.advance(1500)
+    expect(s.shows('.chat-agent-chat-badge')).toBe(false)
+  })
+
+  it.each([
+    { name: 'row 41-200 at 63', rows: [{ value: 5, desc: '知己', min: 41, max: 200, color: '#2ECC71', emoji: '' }], score: 63, chip: '知己', text: '14.38%' },
+    { name: 'row 41-200 at 41', rows: [{ value: 5, desc: '知己', min: 41, max: 200, color: '#2ECC71', emoji: '' }], score: 41, chip: '知己', text: '0.63%' },
+    { name: 'grade 7', rows: [{ value: 7, desc: '伴侣', min: 0, max: 9999, color: '#E74C3C', emoji: '' }], score: 63, chip: '伴侣', text: '100.00%' },
+    {
+      name: 'two rows holding the score: the later one',
+      rows: [
+        { value: 4, desc: '朋友', min: 0, max: 100, color: '#4E9AF2', emoji: '' },
+        { value: 5, desc: '知己', min: 50, max: 200, color: '#2ECC71', emoji: '' },
+      ],
+      score: 63,
+      chip: '知己',
+      text: '9.27%',
+    },
+    { name: 'no row holding the score', rows: [{ value: 5, desc: '知己', min: 41, max: 200, color: '#2ECC71', emoji: '' }], score: 300, chip: '', text: '' },
+  ])('$name: chip "$chip", progress "$text"', async ({ rows, score, chip, text }) => {
+    s = await open('1001', {
+      stored: { relationshipTypeList: rows },
+      before: (net) =>
+        sandboxControl(net.standIn, 'fail', { path: '/morvik/haoGanDu', body: JSON.stringify({ success: true, code: 200, data: score }) }).then(() => undefined),
+    })
+    expect(s.w.find('.chat-agent-chat-heart-num').text()).toBe(String(score))
+    expect(s.w.find('.chat-agent-chat-grade-chip').text()).toBe(chip)
+    expect(s.w.find('.chat-agent-chat-progress-text').text()).toBe(text)
+  })
+})
+
+describe('spoken replies', () => {
+  it('a speaker plays its reply; the length shows beside it', async () => {
+    s = await open('1001')
+    const speaker = s.w.findAll('.chat-agent-chat-message .chat-message-speaker')[0]
+    await speaker.trigger('click')
+    expect(s.shows('.chat-message-speaker-loading')).toBe(true)
+    await s.advance(0)
+    expect(s.requestsTo('/morvik/radio')).toHaveLength(1)
+    expect(s.fake.audio.state.playing).toBe(true)
+    expect(s.shows('.chat-message-speaker-playing')).toBe(true)
+    expect(s.w.find('.chat-message-speaker-length').text()).toMatch(/^\d+"$/)
+  })
+
+  it('an agent without a voice shows no speaker anywhere', async () => {
+    s = await open('1003')
+    expect(s.shows('.chat-message-speaker')).toBe(false)
+  })
+})
+
+describe('tools', () => {
+  async function openTools(agentId = '1001') {
+    s = await open(agentId)
+    await s.w.find('.chat-agent-chat-tools-toggle').trigger('click')
+    return s
+  }
+
+  it('reset with the confirmation word reloads the history from page 1 and reads the score again', async () => {
+    const t = await openTools()
+    await t.scrollToOldest()
+    await t.w.findAll('.chat-agent-chat-tool')[0].trigger('click')
+    await t.w.find('.chat-agent-chat-reset-input').setValue('重启剧情 ')
+    await t.w.find('.chat-agent-chat-dialog-warn').trigger('click')
+    expect(t.toasts()).toEqual([['请正确输入进行确认！', 'bottom']])
+    t.standIn.requests.length = 0
+    await t.w.find('.chat-agent-chat-reset-input').setValue('重启剧情')
+    await t.w.find('.chat-agent-chat-dialog-warn').trigger('click')
+    await settle()
+    expect(t.standIn.requests.map((r) => [r.path, r.params.pageNum])).toEqual([
+      ['/morvik/resetAgent', undefined],
+      ['/morvik/chatList', '1'],
+      ['/morvik/haoGanDu', undefined],
+    ])
+    expect(t.toasts().at(-1)).toEqual(['重启成功！', 'bottom'])
+    expect(t.ids()).toEqual([])
+    expect(t.w.find('.chat-agent-chat-heart-num').text()).toBe('0')
+    expect(t.shows('.chat-agent-chat-tools')).toBe(false)
+  })
+
+  it('reset of an empty conversation toasts instead', async () => {
+    const t = await openTools('1015')
+    await t.w.findAll('.chat-agent-chat-tool')[0].trigger('click')
+    expect(t.toasts()).toEqual([['还没开始聊天呢~', 'bottom']])
+  })
+
+  it('share hands the summary and link to the share sheet', async () => {
+    const t = await openTools()
+    await t.w.findAll('.chat-agent-chat-tool')[1].trigger('click')
+    expect(t.fake.share.calls).toHaveLength(1)
+    expect(t.fake.share.calls[0].summary).toBe('太好玩啦！我发现了一款超好玩的AI聊天软件，赶快来试试吧~~')
+    expect(t.toasts()).toEqual([])
+    t.fake.share.answer = async () => 'copied'
+    await t.w.findAll('.chat-agent-chat-tool')[1].trigger('click')
+    await settle()
+    expect(t.toasts()).toEqual([['分享内容已复制到剪贴板', 'bottom']])
+  })
+
+  it('the reply report sends the chosen names; a refusal toasts its message, and the reasons stay for the next opening', async () => {
+    s = await open('1001')
+    await s.w.find('.chat-agent-chat-opening .chat-message-report').exists()
+    const report = s.w.findAll('.chat-agent-chat-message .chat-message-report')[0]
+    await report.trigger('click')
+    await s.w.find('.chat-agent-chat-dialog-warn').trigger('click')
+    expect(s.toasts()).toEqual([['请选择原因！', 'center']])
+    const boxes = s.w.findAll('.chat-agent-chat-reason input')
+    await boxes[4].setValue(true)
+    await boxes[1].setValue(true)
+    await s.fail({ path: '/test/request', code: 10400, msg: '举报太频繁' })
+    await s.w.find('.chat-agent-chat-dialog-warn').trigger('click')
+    await settle()
+    expect(s.toasts().at(-1)).toEqual(['举报太频繁', 'center'])
+    expect(s.shows('.chat-agent-chat-reason')).toBe(false)
+    await report.trigger('click')
+    expect(s.w.findAll('.chat-agent-chat-reason input').map((b) => (b.element as HTMLInputElement).checked)).toEqual([false, true, false, false, true, false, false])
+    await s.w.find('.chat-agent-chat-dialog-warn').trigger('click')
+    await settle()
+    const sent = s.requestsTo('/test/request').at(-1)!.params
+    expect(sent).toMatchObject({ agentId: '1001', reason: '系统消息已输出,回复内容与上下文无关', other: '' })
+    expect(s.toasts().at(-1)).toEqual(['提交成功，我们将尽快审查并回复！', 'center'])
+  })
+
+  it('a double tap follows an agent not yet followed, once; on a followed agent it sends nothing', async () => {
+    s = await open('1003')
+    const area = s.w.find('.chat-agent-chat-area')
+    await area.trigger('click')
+    await area.trigger('click')
+    await settle()
+    expect(s.requestsTo('/morvik/followAgent')).toHaveLength(1)
+    expect(s.shows('.chat-agent-chat-tap-heart')).toBe(true)
+    await area.trigger('click')
+    await settle()
+    expect(s.requestsTo('/morvik/followAgent')).toHaveLength(1)
+    await s.advance(1500)
+    expect(s.shows('.chat-agent-chat-tap-heart')).toBe(false)
+  })
+})
