@@ -1,32 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { resetStandIn, signInByCode, snap, STANDIN, topRoute } from './support'
 
-const MOBILE = '13800138000'
 // The invite code of the stand-in's second user, and the reward code the fixture QR picture holds.
 const SECOND_INVITE_CODE = 'QY8K2M'
 const PICTURE = 'e2e/fixtures/wide-picture.png'
 const REWARD_QR = 'e2e/fixtures/reward-code-qr.png'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-/** The demo account's login by mobile code, as a user makes it, ending on the discover tab. */
-async function signIn(page: Page, request: APIRequestContext) {
-  // A returning user who answered the teen reminder earlier: nothing stands over the tabs.
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(page.locator('.chat-login')).toBeVisible({ timeout: 5000 })
-  await page.getByText('手机号登录').click()
-  await page.locator('.chat-login-agree-ok').click()
-  await page.locator('.chat-mobile-input').fill(MOBILE)
-  await page.locator('.chat-mobile-send').click()
-  await expect(page.locator('.chat-mobile-box-1')).toBeVisible()
-  const sent = await (await request.get(`${STANDIN}/sandbox/code?mobile=${MOBILE}`)).json()
-  await page.locator('.chat-mobile-box-1').fill(sent.data.code)
-  await page.locator('.chat-mobile-login').click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(page.getByText('登录成功！')).toHaveCount(0, { timeout: 5000 })
-}
 
 /** From the discover tab's "活动" header tab into the activity whose card has this title. */
 async function joinActivity(page: Page, title: string) {
@@ -60,7 +40,7 @@ async function choosePicture(page: Page, control: Locator, file: string) {
 
 test('invitation: from the activity list, a code got and copied, another user\'s code redeemed', async ({ page, context, request }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await signIn(page, request)
+  await signInByCode(page, request)
   await joinActivity(page, '邀请好友 双方各得 100 金钻')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/activity/invite')
   const screen = topRoute(page)
@@ -81,7 +61,7 @@ test('invitation: from the activity list, a code got and copied, another user\'s
 
   // No share sheet in this browser: the five lines go to the clipboard, and the screen says so.
   await screen.getByRole('button', { name: '去邀请' }).click()
-  await sawToast(page, '邀请内容已复制，快去发给好友吧')
+  await sawToast(page, '分享内容已复制到剪贴板')
   const shared = await page.evaluate(() => navigator.clipboard.readText())
   expect(shared.split('\n')).toEqual([
     '🌈 给你推荐一款超级好玩的APP',
@@ -108,11 +88,11 @@ test('invitation: from the activity list, a code got and copied, another user\'s
 })
 
 test('a game page: its trailer with the cover, the agents, and a reward claimed by scanning a QR picture', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInByCode(page, request)
   await joinActivity(page, '《雾港迷踪》新作上线')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/activity/activity_game_lumo')
   const screen = topRoute(page)
-  const video = screen.locator('video.chat-game-player')
+  const video = screen.locator('.chat-game-video video')
   await expect(video).toHaveAttribute('poster', /game-lumo-cover/)
   // The trailer is a real video the stand-in serves: its length is known once its data is read.
   await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.readyState), { timeout: 10000 }).toBeGreaterThan(0)
@@ -140,7 +120,7 @@ test('a game page: its trailer with the cover, the agents, and a reward claimed 
 })
 
 test('page B of the games: the heading above its agents, each picture above its text', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInByCode(page, request)
   await joinActivity(page, '《岚朵星歌》限时活动')
   const screen = topRoute(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/activity/activity_game_vantu')
@@ -153,7 +133,7 @@ test('page B of the games: the heading above its agents, each picture above its 
 })
 
 test('Steam applications: the list by status, proofs added until the application can be submitted, and the submitted screen', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInByCode(page, request)
   await joinActivity(page, 'Steam 好评返利')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/activity/activity_steam_exchange_apply_list')
   const list = topRoute(page)

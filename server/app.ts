@@ -13,7 +13,6 @@ import { sessionGuard } from './session'
 import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
 import { registerFiles } from './files'
 import { registerChatSandbox } from './chatSandbox'
-import { registerGameTrailer } from './trailer'
 import { registerUserRoutes } from './routes/user'
 import { registerRecommendRoutes } from './routes/recommend'
 import { registerAgentRoutes } from './routes/agent'
@@ -87,7 +86,6 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   app.use('*', readableForms)
   registerSandbox(app, standIn, reset)
   registerChatSandbox(app, standIn)
-  registerGameTrailer(app)
   registerFiles(app, standIn)
 
   let apiRoutes: Set<string> | undefined

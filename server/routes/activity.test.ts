@@ -114,14 +114,3 @@ describe('Steam exchange applications over two pages', () => {
     expect(saved.body.success).toBe(false)
   })
 })
-
-describe('the game trailer', () => {
-  it('is served as WebM to a caller without a session', async () => {
-    const server = testServer()
-    const res = await server.app.fetch(new Request('http://stand-in/media/video/game-trailer.webm'))
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('video/webm')
-    // The WebM (EBML) signature.
-    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3])
-  })
-})

@@ -76,7 +76,7 @@ describe('game promotion pages', () => {
   it('shows the configured video with its cover, and the QQ button opens the group card in QQ', async () => {
     Object.assign(settings.gameLumo, { videoUrl: 'https://cdn.test/lumo.mp4', videoCoverUrl: 'https://cdn.test/lumo.png', qqGroup: '123456' })
     const s = await open()
-    const video = s.w.find('video.chat-game-player')
+    const video = s.w.find('.chat-game-video video')
     expect([video.attributes('src'), video.attributes('poster')]).toEqual(['https://cdn.test/lumo.mp4', 'https://cdn.test/lumo.png'])
     await s.click('.chat-game-join')
     expect(s.fake.opened).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&card_type=group&uin=123456'])

@@ -3,6 +3,7 @@ import { DEMO_USER_ID, LOW_BALANCE_MOBILE, SECOND_INVITE_CODE } from '@server/se
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { settings } from '@/config/settings'
+import { SHARE_COPIED_TEXT } from '@/pages/agent/chatTools'
 import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
@@ -192,7 +193,7 @@ describe('invitation screen: the own code', () => {
     expect(s.toasts()).toEqual([])
     s.fake.share.answer = async () => 'copied'
     await s.click('.chat-invite-share')
-    expect(s.toasts()).toEqual([['邀请内容已复制，快去发给好友吧', 'center']])
+    expect(s.toasts()).toEqual([[SHARE_COPIED_TEXT, 'center']])
   })
 })
 
