@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { resetStandIn, signInByCode, snap, STANDIN, topRoute } from './support'
 
@@ -21,6 +22,16 @@ async function joinActivity(page: Page, title: string) {
   await card.scrollIntoViewIfNeeded()
   await expect(card).toBeVisible()
   await card.getByRole('button', { name: '立即参与' }).click()
+}
+
+/**
+ * What assistive technology meets on the screen on top, by rule and element. Contrast is left to the
+ * pictures and colours the operator configures behind these screens.
+ */
+async function audit(page: Page) {
+  const route = await topRoute(page).getAttribute('data-route')
+  const { violations } = await new AxeBuilder({ page }).include(`.chat-page[data-route="${route}"]`).disableRules(['color-contrast']).analyze()
+  expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([])
 }
 
 const toast = (page: Page, text: string) => page.locator('.chat-toast', { hasText: text })
@@ -48,6 +59,7 @@ test('invitation: from the activity list, a code got and copied, another user\'s
   await expect(screen.locator('.chat-invite-row').first()).toBeVisible()
   await expect(screen.locator('.chat-invite-ticker-row').first()).toHaveText(/用户\S+获得100金钻/)
   await snap(page, 'activity-invite')
+  await audit(page)
 
   await screen.getByRole('button', { name: '去邀请' }).click()
   await sawToast(page, '请先获取邀请码！')
@@ -101,6 +113,7 @@ test('a game page: its trailer with the cover, the agents, and a reward claimed 
   await expect(screen.locator('.chat-game-card').nth(0)).toHaveClass(/chat-game-card-left/)
   await expect(screen.locator('.chat-game-card').nth(1)).toHaveClass(/chat-game-card-right/)
   await snap(page, 'activity-game-lumo')
+  await audit(page)
 
   await screen.locator('.chat-game-scan').click()
   const sheet = page.getByRole('dialog', { name: '扫一扫' })
@@ -128,6 +141,7 @@ test('page B of the games: the heading above its agents, each picture above its 
   await expect(screen.locator('.chat-game-card-top')).toHaveCount(3)
   await expect(screen.getByRole('button', { name: '立即参与' })).toBeVisible()
   await snap(page, 'activity-game-vantu')
+  await audit(page)
   await screen.locator('.chat-game-agents').scrollIntoViewIfNeeded()
   await snap(page, 'activity-game-vantu-agents')
 })
@@ -140,6 +154,7 @@ test('Steam applications: the list by status, proofs added until the application
   const badges = list.locator('.chat-steam-card-badge')
   await expect(badges.first()).toHaveText('审核通过')
   await snap(page, 'activity-steam-list')
+  await audit(page)
   await list.getByRole('button', { name: '驳回' }).click()
   await expect(list.getByRole('button', { name: '驳回' })).toHaveAttribute('aria-pressed', 'true')
   await expect(badges).toHaveText(['驳回', '驳回'])
@@ -166,7 +181,10 @@ test('Steam applications: the list by status, proofs added until the application
     await expect(apply.locator('.chat-steam-apply-shot-transaction')).toBeVisible()
     await choosePicture(page, apply.getByRole('button', { name: /点击上传Steam好评截图/ }), PICTURE)
     await expect(apply.locator('.chat-steam-apply-shot-review')).toBeVisible()
-    if (n === 4) await snap(page, 'activity-steam-apply-proof')
+    if (n === 4) {
+      await snap(page, 'activity-steam-apply-proof')
+      await audit(page)
+    }
     await apply.getByRole('button', { name: '保存并继续' }).click()
     await expect(apply.locator('.chat-steam-apply-finished')).toHaveText(`已完成: ${n} / 5`)
   }
@@ -175,6 +193,7 @@ test('Steam applications: the list by status, proofs added until the application
   await expect(apply.locator('.chat-steam-apply-tick')).toBeVisible()
   await expect(submit).toBeEnabled()
   await snap(page, 'activity-steam-apply-complete')
+  await audit(page)
 
   await submit.click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/activity/activity_steam_exchange_apply_success')
@@ -182,6 +201,7 @@ test('Steam applications: the list by status, proofs added until the application
   await expect(done.locator('.chat-steam-done-id')).toHaveText('5007')
   await expect(done.locator('.chat-steam-done-row')).toHaveText(['申请ID:5007', '申请活动:Steam 好评返利', '参与套餐:套餐 B：5 份好评换 1200 金钻', /^提交时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/])
   await snap(page, 'activity-steam-submitted')
+  await audit(page)
 
   await done.getByRole('button', { name: '返回活动页面' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/activity/activity_steam_exchange_apply_list')
