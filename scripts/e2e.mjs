@@ -1,6 +1,7 @@
 // Builds the app against the stand-in and runs the browser journeys in the system Chromium.
 import { spawnSync } from 'node:child_process'
 import { findChromium } from './chromium.mjs'
+import { demoSettings } from './demo-settings.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
@@ -22,6 +23,7 @@ const env = {
   VITE_SANDBOX: 'true',
   VITE_WEB_URL: `http://127.0.0.1:${standinPort}/web`,
   VITE_CONTACT_EMAIL: 'support@qiyu.example',
+  ...demoSettings(`http://127.0.0.1:${standinPort}`),
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
 }
 

@@ -1,9 +1,11 @@
 // Runs the stand-in server and the app on loopback, with the sandbox providers on.
 import { spawn } from 'node:child_process'
+import { demoSettings } from './demo-settings.mjs'
 
 const standinPort = process.env.STANDIN_PORT || '8787'
 const appPort = process.env.APP_PORT || '5173'
 const env = {
+  ...demoSettings(`http://127.0.0.1:${standinPort}`),
   ...process.env,
   STANDIN_PORT: standinPort,
   VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || `http://127.0.0.1:${standinPort}`,

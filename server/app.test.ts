@@ -79,8 +79,8 @@ const OPERATIONS: Row[] = [
   ['POST', '/chat/activity/steam/exchange/apply/submit', { applyId: 5005 }],
   ['GET', '/chat/activity/list', page],
   ['GET', '/chat/activity/steam/exchange/apply/list', { inspectStatus: -100, ...page }],
-  ['POST', '/chat/activity/steam/exchange/add/message', { applyId: 5004, exchangeId: 9001, steamId: 's', steamTransactionNo: 't', transactionScreenshot: 'a', goodReviewScreenshot: 'b' }],
-  ['POST', '/chat/activity/steam/exchange/update/message', { applyId: 5004, id: 52031, steamId: 's', steamTransactionNo: 't', transactionScreenshot: 'a', goodReviewScreenshot: 'b' }],
+  ['POST', '/chat/activity/steam/exchange/add/message', { applyId: 5004, exchangeId: 9001, steamId: 's', steamTransactionNo: 't', orderScreenshot: 'a', goodReviewScreenshot: 'b' }],
+  ['POST', '/chat/activity/steam/exchange/update/message', { applyId: 5004, id: 52031, steamId: 's', steamTransactionNo: 't', orderScreenshot: 'a', goodReviewScreenshot: 'b' }],
 ]
 
 const UPLOAD = 'POST /oss/upload/temp/photo'

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { ActivityItem, ApplyMessage, ExchangeApply } from '../../src/api/types'
 import { call, login, testServer } from '../testing'
 
-const proof = { steamId: '76561198000000001', steamTransactionNo: 'ST0001', transactionScreenshot: 'http://x/a.png', goodReviewScreenshot: 'http://x/b.png' }
+const proof = { steamId: '76561198000000001', steamTransactionNo: 'ST0001', orderScreenshot: 'http://x/a.png', goodReviewScreenshot: 'http://x/b.png' }
 
 describe('activities', () => {
   async function activityPages(server: ReturnType<typeof testServer>) {
@@ -80,5 +80,37 @@ describe('Steam exchange applications', () => {
     const res = await call(server, 'GET', '/chat/activity/steam/exchange/apply/info', { applyId: 0 }, token)
     expect(res.body.success).toBe(false)
     expect(res.body.message).toBeTruthy()
+  })
+})
+
+describe('Steam exchange applications over two pages', () => {
+  it('fill a second page under "全部", an approved one among it', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const read = async (pageNum: number) =>
+      (await call<ExchangeApply[]>(server, 'GET', '/chat/activity/steam/exchange/apply/list', { inspectStatus: -100, pageNum, pageSize: 10 }, token)).body.data
+    const [first, second] = [await read(1), await read(2)]
+    expect([first.length, second.length]).toEqual([10, 3])
+    expect(second.some((a) => a.inspectStatus === 2)).toBe(true)
+  })
+
+  it('name their package, which a new proof is saved with, and list the order screenshot sent as orderScreenshot', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const info = await call<ExchangeApply>(server, 'GET', '/chat/activity/steam/exchange/apply/info', { applyId: 5007 }, token)
+    expect(info.body.data).toMatchObject({ id: 5007, count: 5, exchangeId: 9002 })
+    const saved = await call(server, 'POST', '/chat/activity/steam/exchange/add/message', { applyId: 5007, exchangeId: 9002, ...proof }, token)
+    expect(saved.body.success).toBe(true)
+    const list = (await call<ApplyMessage[]>(server, 'GET', '/chat/activity/steam/exchange/apply/message/list', { applyId: 5007 }, token)).body.data
+    expect(list).toHaveLength(4)
+    expect(list[3]).toMatchObject({ exchangeId: 9002, applyId: 5007, steamTransactionNo: 'ST0001', transactionScreenshot: 'http://x/a.png', goodReviewScreenshot: 'http://x/b.png' })
+  })
+
+  it('refuse a proof without its order screenshot', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const { orderScreenshot: _left, ...incomplete } = proof
+    const saved = await call(server, 'POST', '/chat/activity/steam/exchange/add/message', { applyId: 5007, exchangeId: 9002, ...incomplete, transactionScreenshot: 'http://x/a.png' }, token)
+    expect(saved.body.success).toBe(false)
   })
 })

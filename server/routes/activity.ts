@@ -16,7 +16,7 @@ function application(state: State, c: StandInCtx): ApplicationRecord | undefined
   return userData(state, signedIn(c).id).applications.find((a) => a.id === int(c, 'applyId'))
 }
 
-function publicView({ messages: _messages, exchangeId: _exchangeId, ...apply }: ApplicationRecord) {
+function publicView({ messages: _messages, ...apply }: ApplicationRecord) {
   return apply
 }
 
@@ -25,11 +25,12 @@ function editable(apply: ApplicationRecord): boolean {
   return apply.inspectStatus !== APPROVED && apply.inspectStatus !== PENDING
 }
 
+/** The order screenshot is sent as `orderScreenshot` and listed as `transactionScreenshot`. */
 function proofFields(c: StandInCtx) {
   return {
     steamId: text(c, 'steamId').trim(),
     steamTransactionNo: text(c, 'steamTransactionNo').trim(),
-    transactionScreenshot: text(c, 'transactionScreenshot').trim(),
+    transactionScreenshot: text(c, 'orderScreenshot').trim(),
     goodReviewScreenshot: text(c, 'goodReviewScreenshot').trim(),
   }
 }

@@ -125,6 +125,18 @@ const APPLICATIONS: ApplicationSeed[] = [
   { id: 5006, packageIndex: 1, inspectStatus: 1, proofs: 5, day: 9 },
 ]
 
+// A second page of the list under "全部": a draft two proofs short of its package of five, and
+// one more of each status.
+const LATER_APPLICATIONS: ApplicationSeed[] = [
+  { id: 5007, packageIndex: 1, inspectStatus: -99, proofs: 3, day: 10 },
+  { id: 5008, packageIndex: 1, inspectStatus: 2, proofs: 5, day: 11, rewards: ['1200 金钻'] },
+  { id: 5009, packageIndex: 1, inspectStatus: -2, proofs: 5, day: 12, remark: '好评截图中看不到游戏名称，请重新上传。' },
+  { id: 5010, packageIndex: 0, inspectStatus: 1, proofs: 10, day: 13 },
+  { id: 5011, packageIndex: 0, inspectStatus: -99, proofs: 0, day: 14 },
+  { id: 5012, packageIndex: 0, inspectStatus: 2, proofs: 10, day: 15, rewards: ['3000 金钻'] },
+  { id: 5013, packageIndex: 1, inspectStatus: 1, proofs: 5, day: 16 },
+]
+
 function proof(publicUrl: string, applyId: number, exchangeId: number, n: number, id: number): ApplyMessage {
   return {
     id,
@@ -139,7 +151,7 @@ function proof(publicUrl: string, applyId: number, exchangeId: number, n: number
 
 export function seedApplications(publicUrl: string, firstProofId: number): ApplicationRecord[] {
   let proofId = firstProofId
-  return APPLICATIONS.map((a) => {
+  return [...APPLICATIONS, ...LATER_APPLICATIONS].map((a) => {
     const pack = PACKAGES[a.packageIndex]
     const day = String(a.day).padStart(2, '0')
     const reviewed = a.inspectStatus === 2 || a.inspectStatus === -2

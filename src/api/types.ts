@@ -540,6 +540,8 @@ export interface ExchangeApply {
   exchangeTitle: string
   applyTime: string
   inspectStatus: InspectStatus
+  /** The package taken part in; a new proof names it. */
+  exchangeId?: number
   inspectTime?: string | null
   rewardList?: string[] | null
   /** The reason of a rejection. */
@@ -563,4 +565,24 @@ export interface ApplyArgs {
 
 export interface ApplyListArgs extends PageQuery {
   inspectStatus: InspectStatus | -100
+}
+
+/** What a saved proof says; the order screenshot travels as `orderScreenshot`. */
+export interface ProofFields {
+  steamId: string
+  steamTransactionNo: string
+  transactionScreenshot: string
+  goodReviewScreenshot: string
+}
+
+/** A proof new to the application. */
+export interface NewProofArgs extends ProofFields {
+  applyId: Id
+  exchangeId: Id
+}
+
+/** A change of a listed proof, named by its `id`. */
+export interface ProofChangeArgs extends ProofFields {
+  applyId: Id
+  id: Id
 }

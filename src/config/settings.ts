@@ -27,6 +27,28 @@ export const settings = {
   /** The filed generative model that answers the chats, and its public filing number. */
   modelFilingName: setting(env.VITE_MODEL_FILING_NAME),
   modelFilingNumber: setting(env.VITE_MODEL_FILING_NUMBER),
+
+  /** The invitation screen's pictures: behind its top area, and behind the whole screen. */
+  inviteTopImage: setting(env.VITE_INVITE_TOP_IMAGE_URL),
+  inviteBackgroundImage: setting(env.VITE_INVITE_BG_IMAGE_URL),
+
+  /** The game promotion pages: their pictures, video and logo, and the QQ group each sends the user to. */
+  gameLumo: {
+    bgImage: setting(env.VITE_GAME_LUMO_BG_IMAGE_URL),
+    videoUrl: setting(env.VITE_GAME_LUMO_VIDEO_URL),
+    videoCoverUrl: setting(env.VITE_GAME_LUMO_VIDEO_COVER_URL),
+    headerLogoUrl: setting(env.VITE_GAME_LUMO_LOGO_URL),
+    qqGroup: setting(env.VITE_GAME_LUMO_QQ_GROUP),
+    /** What the page's claim line offers, as the game names its characters. */
+    claimName: setting(env.VITE_GAME_LUMO_CLAIM_NAME),
+  },
+  gameVantu: {
+    bgImage: setting(env.VITE_GAME_VANTU_BG_IMAGE_URL),
+    videoUrl: setting(env.VITE_GAME_VANTU_VIDEO_URL),
+    videoCoverUrl: setting(env.VITE_GAME_VANTU_VIDEO_COVER_URL),
+    headerLogoUrl: setting(env.VITE_GAME_VANTU_LOGO_URL),
+    qqGroup: setting(env.VITE_GAME_VANTU_QQ_GROUP),
+  },
 }
 
 /** The installed app's identity. */

@@ -69,6 +69,7 @@ const orders = await list<OrderEntry>('mall/getOrderList', page)
 const applications = await list<ExchangeApply>('activity/getExchangeApplyList', { inspectStatus: -99, ...page })
 // A picture of this user to make the avatar, and a code "sent" to the number to bind.
 const uploaded = (await call('app/uploadImage', { photo })).body.data as string
+const draftProofs = await list<ApplyMessage>('activity/getExchangeApplyMessageList', { applyId: applications[0].id })
 const bindMobile = '13800000002'
 await call('user/sendCode', { mobile: bindMobile })
 const bindCode = await sentCode(standIn, bindMobile)
@@ -80,7 +81,11 @@ const ids = {
   notice: notices[0].id,
   shippedOrder: orders.find((o) => o.order.shipStatus === 'SHIPPED')!.order.id,
   draft: applications[0].id,
+  draftPackage: applications[0].exchangeId,
+  draftProof: draftProofs[0].id,
 }
+const proofSent = { steamId: '76561198000000042', steamTransactionNo: 'ST-42', transactionScreenshot: uploaded, goodReviewScreenshot: uploaded }
+const proofWire = { steamId: '76561198000000042', steamTransactionNo: 'ST-42', orderScreenshot: uploaded, goodReviewScreenshot: uploaded }
 
 const cases: Case[] = [
   // user
@@ -237,6 +242,21 @@ const cases: Case[] = [
     args: { inspectStatus: -100, ...page },
     wire: { inspectStatus: '-100', ...pageWire },
   },
+  // The order screenshot travels under its wire name; the record's own name is not sent.
+  {
+    name: 'activity/addExchangeApplyMessage',
+    method: 'POST',
+    path: '/chat/activity/steam/exchange/add/message',
+    args: { applyId: ids.draft, exchangeId: ids.draftPackage, ...proofSent, id: 99 },
+    wire: { applyId: String(ids.draft), exchangeId: String(ids.draftPackage), ...proofWire },
+  },
+  {
+    name: 'activity/updateExchangeApplyMessage',
+    method: 'POST',
+    path: '/chat/activity/steam/exchange/update/message',
+    args: { applyId: ids.draft, id: ids.draftProof, ...proofSent, exchangeId: 99 },
+    wire: { applyId: String(ids.draft), id: String(ids.draftProof), ...proofWire },
+  },
 ]
 
 describe('API store operations against the stand-in server', () => {
@@ -245,7 +265,7 @@ describe('API store operations against the stand-in server', () => {
 
   it('covers every operation of the seven modules exactly once', () => {
     const all = Object.entries(modules).flatMap(([m, ops]) => Object.keys(ops).map((o) => `${m}/${o}`))
-    expect(all).toHaveLength(65)
+    expect(all).toHaveLength(67)
     expect(cases.map((c) => c.name).sort()).toEqual([...all].sort())
   })
 

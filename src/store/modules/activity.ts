@@ -1,5 +1,22 @@
 import { PAGE, get, post } from '../operation'
-import type { ActivityItem, ApplyArgs, ApplyListArgs, ApplyMessage, ExchangeApply, PageQuery } from '@/api/types'
+import type {
+  ActivityItem,
+  ApplyArgs,
+  ApplyListArgs,
+  ApplyMessage,
+  ExchangeApply,
+  NewProofArgs,
+  PageQuery,
+  ProofChangeArgs,
+} from '@/api/types'
+
+const PROOF = {
+  applyId: 'applyId',
+  steamId: 'steamId',
+  steamTransactionNo: 'steamTransactionNo',
+  transactionScreenshot: 'orderScreenshot',
+  goodReviewScreenshot: 'goodReviewScreenshot',
+} as const
 
 export default {
   getExchangeApplyInfo: get<ApplyArgs, ExchangeApply>('/chat/activity/steam/exchange/apply/info', {
@@ -15,5 +32,13 @@ export default {
   getExchangeApplyList: get<ApplyListArgs, ExchangeApply[]>('/chat/activity/steam/exchange/apply/list', {
     inspectStatus: 'inspectStatus',
     ...PAGE,
+  }),
+  addExchangeApplyMessage: post<NewProofArgs, unknown>('/chat/activity/steam/exchange/add/message', {
+    ...PROOF,
+    exchangeId: 'exchangeId',
+  }),
+  updateExchangeApplyMessage: post<ProofChangeArgs, unknown>('/chat/activity/steam/exchange/update/message', {
+    ...PROOF,
+    id: 'id',
   }),
 }

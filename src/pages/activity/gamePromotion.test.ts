@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { settings } from '@/config/settings'
+import { mountScreen } from '@/testing/mountScreen'
+import { settle } from '@/testing/settle'
+import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import GameLumo from './activity_game_lumo.vue'
+import GameVantu from './activity_game_vantu.vue'
+
+const savedLumo = { ...settings.gameLumo }
+let unmount: (() => void) | undefined
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  unmount?.()
+  unmount = undefined
+  Object.assign(settings.gameLumo, savedLumo)
+})
+
+const REWARD_PATH = '/core/chatPay/exchange/reward'
+
+async function open(screen: Component = GameLumo, path = 'pages/activity/activity_game_lumo', faults: Record<string, unknown>[] = []) {
+  const net = connectStandIn()
+  await signIn(net.standIn)
+  for (const fault of faults) await sandboxControl(net.standIn, 'fail', fault)
+  net.standIn.requests.length = 0
+  const opened = mountScreen(screen, path)
+  opened.open()
+  unmount = opened.unmount
+  await settle()
+  const w = opened.wrapper
+  return {
+    ...net,
+    w,
+    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
+    sentCodes: () => net.standIn.requests.filter((r) => r.path === REWARD_PATH).map((r) => r.params.code),
+    cards: () => w.findAll('.chat-game-card').map((c) => [c.find('.chat-game-card-name').text(), c.classes().find((k) => k.startsWith('chat-game-card-') && k !== 'chat-game-card')]),
+    click: async (selector: string, at = 0) => {
+      await w.findAll(selector)[at].trigger('click')
+      await settle()
+    },
+  }
+}
+
+describe('game promotion pages', () => {
+  it.each([
+    { screen: GameLumo, path: 'pages/activity/activity_game_lumo', groupId: '895147', join: '去参加', heading: false, sides: ['left', 'right', 'left'] },
+    { screen: GameVantu, path: 'pages/activity/activity_game_vantu', groupId: '895148', join: '立即参与', heading: true, sides: ['top', 'top', 'top'] },
+  ])('$path lists the agents of group $groupId, in the server\'s order', async ({ screen, path, groupId, join, heading, sides }) => {
+    const s = await open(screen, path)
+    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([['/morvik/groupInfo', { groupId }]])
+    const members = s.standIn.state.groups.find((g) => String(g.id) === groupId)!.agentIds.map((id) => s.standIn.state.agents.find((a) => a.id === id)!.name)
+    expect(s.cards()).toEqual(members.map((name, i) => [name, `chat-game-card-${sides[i]}`]))
+    expect(s.w.find('.chat-game-join').text()).toBe(join)
+    expect(s.w.find('.chat-game-agents-title').exists()).toBe(heading)
+    expect(s.w.findAll('.chat-game-rule')).toHaveLength(4)
+  })
+
+  it.each([
+    { what: 'an empty agent list', fault: { path: '/morvik/groupInfo', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data: { id: 895147, agentList: [] } }) } },
+    { what: 'no agent list', fault: { path: '/morvik/groupInfo', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data: { id: 895147 } }) } },
+    { what: 'a refused read', fault: { path: '/morvik/groupInfo', code: 500, msg: '失败' } },
+  ])('$what shows no cards; the rest of the page stays', async ({ fault }) => {
+    const s = await open(GameLumo, 'pages/activity/activity_game_lumo', [fault])
+    expect(s.cards()).toEqual([])
+    expect(s.w.find('.chat-game-claim').exists()).toBe(true)
+    expect(s.w.findAll('.chat-game-scan, .chat-game-scan-again')).toHaveLength(2)
+  })
+
+  it('"聊一聊" opens the chat with that agent', async () => {
+    const s = await open()
+    await s.click('.chat-game-card-chat', 1)
+    expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1013' }])
+  })
+
+  it('shows the configured video with its cover, and the QQ button opens the group card in QQ', async () => {
+    Object.assign(settings.gameLumo, { videoUrl: 'https://cdn.test/lumo.mp4', videoCoverUrl: 'https://cdn.test/lumo.png', qqGroup: '123456' })
+    const s = await open()
+    const video = s.w.find('.chat-game-video video')
+    expect([video.attributes('src'), video.attributes('poster')]).toEqual(['https://cdn.test/lumo.mp4', 'https://cdn.test/lumo.png'])
+    await s.click('.chat-game-join')
+    expect(s.fake.opened).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&card_type=group&uin=123456'])
+  })
+
+  it('without a configured QQ group the QQ button opens nothing', async () => {
+    settings.gameLumo.qqGroup = ''
+    const s = await open()
+    await s.click('.chat-game-join')
+    expect(s.fake.opened).toEqual([])
+  })
+})
+
+describe('claiming a reward by scanning', () => {
+  it.each([
+    { button: '.chat-game-scan' },
+    { button: '.chat-game-scan-again' },
+  ])('$button redeems the scanned code 200 ms after the scan, and says so without a number', async ({ button }) => {
+    const s = await open()
+    s.fake.media.scan = async () => ({ result: 'LUMO2025' })
+    await s.click(button)
+    expect(s.fake.media.calls).toEqual([{ name: 'scanCode', req: { scanType: ['qrCode'], onlyFromCamera: false } }])
+    await vi.advanceTimersByTimeAsync(199)
+    expect(s.sentCodes()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(s.sentCodes()).toEqual(['LUMO2025'])
+    expect(s.toasts()).toEqual([['兑换成功！', 'center']])
+  })
+
+  it('two scans redeem twice, each the code it read; a code already used shows the message of the server', async () => {
+    const s = await open()
+    s.fake.media.scan = async () => ({ result: 'VANTU2025' })
+    await s.click('.chat-game-scan')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    await s.click('.chat-game-scan')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(s.sentCodes()).toEqual(['VANTU2025', 'VANTU2025'])
+    expect(s.toasts()).toEqual([
+      ['兑换成功！', 'center'],
+      ['该兑换码已使用', 'center'],
+    ])
+  })
+
+  it.each([
+    { what: 'a QR code without text', scan: async () => ({ result: '' }), toast: '兑换码不能为空！' },
+    {
+      what: 'a cancelled scan',
+      scan: async (): Promise<{ result: string }> => {
+        throw new Error('cancelled')
+      },
+      toast: '出错了！',
+    },
+  ])('$what toasts "$toast" and sends nothing', async ({ scan, toast }) => {
+    const s = await open()
+    s.fake.media.scan = scan
+    await s.click('.chat-game-scan')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(s.sentCodes()).toEqual([])
+    expect(s.toasts()).toEqual([[toast, 'center']])
+  })
+
+  it('a redemption still waiting for its 200 ms ends with the page', async () => {
+    const s = await open()
+    s.fake.media.scan = async () => ({ result: 'LUMO2025' })
+    await s.click('.chat-game-scan')
+    unmount?.()
+    unmount = undefined
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(s.sentCodes()).toEqual([])
+    expect(s.toasts()).toEqual([])
+  })
+})
