@@ -4,6 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createSheet } from '@/platform/sandbox/sheet'
 import SandboxSheet from '@/platform/sandbox/SandboxSheet.vue'
+import DeviceSheets from '@/platform/browser/DeviceSheets.vue'
+import { createDeviceSheets } from '@/platform/browser/deviceSheets'
 import { createPopup } from '@/platform/ui/popup'
 import PopupHost from '@/platform/ui/PopupHost.vue'
 import AiUpgrade from '@/pages/settings/upgrade.vue'
@@ -119,5 +121,37 @@ describe('every popup of the shared layer is modal', () => {
     expect(dialog()).toBeNull()
     expect(document.activeElement).toBe(opener)
     expect(opener.closest('[inert]')).toBeNull()
+  })
+})
+
+describe('a device sheet opened from a screen popup', () => {
+  it('takes the keyboard and the taps from the popup, and gives them back when it answers', async () => {
+    await chatPopup(false)(document.body.appendChild(document.createElement('div')))
+    await flushPromises()
+    const popupButton = document.querySelector<HTMLButtonElement>('.inside')!
+    const sheets = createDeviceSheets()
+    mountIn(document.body.appendChild(document.createElement('div')), DeviceSheets, { state: sheets.state })
+    const answered: string[] = []
+    const sheet = sheets.open({
+      kind: 'date',
+      value: '2000-05-20',
+      start: '1900-01-01',
+      end: '2026-12-28',
+      choose: (date: string) => {
+        answered.push(date)
+        sheets.close(sheet)
+      },
+      cancel: () => sheets.close(sheet),
+      dismiss: () => undefined,
+    } as never)
+    await flushPromises()
+    await flushPromises()
+    const sheetButton = [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '确定')!
+    expect(sheetButton.closest('[inert]')).toBeNull()
+    expect(popupButton.closest('[inert]')).not.toBeNull()
+    sheetButton.click()
+    await flushPromises()
+    expect(answered).toEqual(['2000-05-20'])
+    expect(popupButton.closest('[inert]')).toBeNull()
   })
 })
