@@ -3,6 +3,7 @@
 // it, says so for 500 ms and restarts the app 800 ms after the choice; whenever the popup closes
 // the tab bar comes back 300 ms later.
 import type { ThemeCode } from '@/utils/constants'
+import type { TimerService } from '@/platform'
 
 export const POPUP_DELAY_MS = 100
 export const TAB_BAR_RETURN_MS = 300
@@ -10,11 +11,9 @@ export const SWITCHING_TOAST_MS = 500
 export const RESTART_DELAY_MS = 800
 export const SWITCHING_TEXT = '主题切换中...'
 
-export interface ThemeSwitchSteps {
+export interface ThemeSwitchSteps extends Pick<TimerService, 'setTimeout' | 'clearTimeout'> {
   /** The theme the screen took when it was created. */
   current: ThemeCode
-  setTimeout(fn: () => void, ms: number): number
-  clearTimeout(id: number): void
   hideTabBar(): void
   returnTabBar(): void
   setPopupOpen(open: boolean): void

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { MessageKey } from '@/locale'
 import { isValidPhoneNumber } from '@/pages/login/afterLogin'
+import type { TimerService } from '@/platform'
 
 export const COUNTDOWN_SECONDS = 120
 export const CODE_LENGTH = 6
@@ -24,10 +25,7 @@ export function countdownLabel(seconds: number, text: string): string {
   return `${seconds}s${text}`
 }
 
-interface IntervalTimers {
-  setInterval(fn: () => void, ms: number): number
-  clearInterval(id: number): void
-}
+type IntervalTimers = Pick<TimerService, 'setInterval' | 'clearInterval'>
 
 /**
  * The resend countdown: 120 down to 1, one second a step, then back to 120 and stopped. Only one

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue'
-import type { PaymentProvider } from '@/platform'
+import type { PaymentProvider, TimerService } from '@/platform'
 import type { AccountInfo, TopUpLevel } from '@/api/types'
 import { isEmpty, serverNumber } from '@/utils/values'
 
@@ -79,10 +79,7 @@ export function walletUser(account: Partial<AccountInfo>): WalletUser {
   }
 }
 
-interface Timers {
-  setInterval(fn: () => void, ms: number): number
-  clearInterval(id: number): void
-}
+type Timers = Pick<TimerService, 'setInterval' | 'clearInterval'>
 
 export const COUNTDOWN_SECONDS = 3
 const TICK_MS = 1000
