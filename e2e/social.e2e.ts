@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
+import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, touchSwipe } from './support'
 
 const MOBILE = '13800138000'
 // A free agent the demo account has not talked to yet.
@@ -31,20 +31,6 @@ async function signIn(page: Page, request: APIRequestContext): Promise<string> {
 }
 
 const openTab = (page: Page, route: string) => page.locator(`.chat-tabbar-item[data-path="${route}"]`).click()
-
-/** A finger's swipe across a row, through the browser's own touch input. */
-async function touchSwipe(page: Page, row: Locator, dx: number) {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width * (dx < 0 ? 0.7 : 0.3)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 5, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The same swipe with a mouse, as on a desktop browser. */
 async function mouseSwipe(page: Page, row: Locator, dx: number) {

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { NodeResult } from 'axe-core'
 
 /** Device storage as the app keeps it: JSON values by key, secrets under their own prefix. */
@@ -129,4 +129,18 @@ export async function expectAccessible(page: Page, name: string) {
       .map((node) => `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
   )
   expect.soft(found, `accessibility of ${name}`).toEqual([])
+}
+
+/** A finger's swipe across a row, through the browser's own touch input. */
+export async function touchSwipe(page: Page, row: Locator, dx: number) {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width * (dx < 0 ? 0.7 : 0.3)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 5, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -262,6 +262,23 @@ describe('paged list controller', () => {
     await flushPromises()
     expect(list.state).toMatchObject({ loading: 'none', missed: 'first' })
   })
+
+  it.each<{ name: string; end: (s: ReturnType<typeof scripted>) => void; ids: number[] }>([
+    { name: 'its page is shown', end: (s) => s.calls[0].answer(rows(1, 2, 3)), ids: [1, 2, 3] },
+    { name: 'no page came', end: (s) => s.calls[0].answer('failed'), ids: [] },
+    { name: 'the loader failed', end: (s) => s.calls[0].fail(new Error('loader fault')), ids: [] },
+    { name: 'a later load took its place', end: (s) => (s.list.refresh(), s.calls[0].answer(rows(1))), ids: [] },
+  ])('a reload resolves, for a host that waits for the rows to settle, only once $name', async ({ end, ids }) => {
+    const s = scripted()
+    let ended = false
+    void s.list.reload().then(() => (ended = true))
+    await flushPromises()
+    expect(ended).toBe(false)
+    end(s)
+    await flushPromises()
+    expect(ended).toBe(true)
+    expect(s.list.rows.value.map((r) => r.id)).toEqual(ids)
+  })
 })
 
 describe('what stands below the rows', () => {

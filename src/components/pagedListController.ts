@@ -64,10 +64,13 @@ export interface PagedListOptions<T> {
 export interface PagedListController<T> {
   rows: Readonly<Ref<T[]>>
   state: Readonly<PagedListState>
-  /** Starts over at page 1 for a new query: the rows of the old one go at once. */
-  reload(): void
-  /** Page 1 of the same query again; the rows shown stay until it arrives. */
-  refresh(): void
+  /**
+   * Starts over at page 1 for a new query: the rows of the old one go at once. Resolves once the
+   * load has ended (its page shown, or none came, or a later load took its place).
+   */
+  reload(): Promise<void>
+  /** Page 1 of the same query again; the rows shown stay until it arrives. Resolves as `reload`. */
+  refresh(): Promise<void>
   /** The next page, unless one is on its way or the last has arrived. */
   loadNext(): void
   /** Takes rows out where the host removed them on the server, without loading again. */
@@ -78,10 +81,13 @@ export interface PagedListController<T> {
 
 /** What a host reaches through a template ref of `PagedList`. */
 export interface PagedListHandle<T = unknown> {
-  /** Starts over at page 1 for a new query (a chip, a new search word). */
-  reload(): void
-  /** Page 1 of the same query again, as a pull does. */
-  refresh(): void
+  /**
+   * Starts over at page 1 for a new query (a chip, a new search word); resolves once that load has
+   * ended, so a host can wait until the rows have settled.
+   */
+  reload(): Promise<void>
+  /** Page 1 of the same query again, as a pull does; resolves as `reload`. */
+  refresh(): Promise<void>
   /** The next page, for a host that hears the end itself (its onReachBottom). */
   loadNext(): void
   /** Takes rows out where the host removed them on the server, without loading again. */
@@ -162,7 +168,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
     state.hasPage = true
   }
 
-  function start(kind: Exclude<PageLoading, 'none'>, pageNum: number) {
+  function start(kind: Exclude<PageLoading, 'none'>, pageNum: number): Promise<void> {
     const asked = generation
     state.loading = kind
     let pending: Promise<PageAnswer<T>>
@@ -171,7 +177,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
     } catch (err) {
       pending = Promise.reject(err)
     }
-    pending.then(
+    return pending.then(
       (answer) => settle(asked, pageNum, answer),
       (err: unknown) => {
         // A loader that throws is a fault of its host; the list must still not hang in loading.
@@ -185,17 +191,17 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedListContr
     rows,
     state,
     reload() {
-      if (disposed) return
+      if (disposed) return Promise.resolve()
       generation += 1
       rows.value = []
       shownKeys = new Set()
       Object.assign(state, { missed: 'none', ended: false, pages: 0 })
-      start('first', 1)
+      return start('first', 1)
     },
     refresh() {
-      if (disposed) return
+      if (disposed) return Promise.resolve()
       generation += 1
-      start('refresh', 1)
+      return start('refresh', 1)
     },
     loadNext() {
       if (disposed || state.loading !== 'none' || state.ended) return

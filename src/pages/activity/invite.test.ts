@@ -9,6 +9,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { connectStandIn, sandboxControl, signIn, type StandIn } from '@/testing/standin'
 import Invite from './invite.vue'
+import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import { inviteShareText } from './inviteRules'
 
 let unmount: (() => void) | undefined
@@ -223,6 +224,27 @@ describe('invitation screen: redeeming a code', () => {
     expect(s.w.findAll('.chat-invite-ticker-row')[0].text()).toBe(`用户${s.account.name}获得100金钻`)
     expect(s.toasts()).toEqual([['兑换成功，获得100金钻', 'center']])
     expect((s.w.find('.chat-invite-redeem-input').element as HTMLInputElement).value).toBe(SECOND_INVITE_CODE)
+  })
+
+  // A double tap on "点击兑换": the second tap comes once the first has been answered, with the code
+  // still in the field.
+  it.each([
+    { name: 'a redeem', code: SECOND_INVITE_CODE, toast: '兑换成功，获得100金钻' },
+    { name: 'a refusal', code: 'NOPE00', toast: '邀请码无效' },
+  ])('the taps of the burst after $name send nothing more; a tap after a pause sends again', async ({ code, toast }) => {
+    const s = await open()
+    await s.w.find('.chat-invite-redeem-input').setValue(code)
+    await s.click('.chat-invite-redeem-button')
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
+      await s.click('.chat-invite-redeem-button')
+    }
+    expect(s.sent('/core/chatPay/exchange/invite/reward')).toEqual([{ code }])
+    expect(s.toasts()).toEqual([[toast, 'center']])
+    expect(s.w.find('.chat-invite-redeem-button').attributes()).not.toHaveProperty('disabled')
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
+    await s.click('.chat-invite-redeem-button')
+    expect(s.sent('/core/chatPay/exchange/invite/reward')).toHaveLength(2)
   })
 
   it('after a transport failure the control can send again', async () => {

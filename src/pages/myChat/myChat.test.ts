@@ -6,6 +6,7 @@ import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { connectStandIn, sandboxControl, signIn, type StandIn } from '@/testing/standin'
+import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import MyChat from './myChat.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -230,6 +231,8 @@ describe('chats tab: removing a conversation', () => {
     expect(s.names()).toEqual(before)
     expect(s.withOptions()).toEqual([0])
     expect(s.fake.toasts.filter((t) => t.title === '删除成功！')).toEqual([])
+    // A tap of its own, after the burst of the first one.
+    await advance(TAP_SETTLE_MS)
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await advance()
     expect(s.names()).toEqual(before.slice(1))
@@ -244,6 +247,26 @@ describe('chats tab: removing a conversation', () => {
     await advance(500)
     expect(s.standIn.requests.filter((r) => r.path === '/morvik/offFollow')).toHaveLength(1)
     expect(s.fake.toasts).toHaveLength(1)
+  })
+
+  // A double tap on "删除": the second tap comes once the first has been answered, on the row that
+  // slid up into the removed one's place.
+  it('taps on the row that slid up open no chat until the burst has stopped; then a tap opens it', async () => {
+    const s = await setup()
+    const second = s.names()[1]
+    await swipe(s, 0, -40)
+    await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
+    await advance()
+    expect(s.names()[0]).toBe(second)
+    for (let i = 0; i < 3; i++) {
+      await advance(TAP_SETTLE_MS - 1)
+      await s.rows()[0].find('.chat-swipe-row-main').trigger('click')
+    }
+    expect(s.fake.navCalls).toEqual([])
+    expect(s.standIn.requests.filter((r) => r.path === '/morvik/offFollow')).toHaveLength(1)
+    await advance(TAP_SETTLE_MS)
+    await s.rows()[0].find('.chat-swipe-row-main').trigger('click')
+    expect(s.fake.navCalls).toHaveLength(1)
   })
 
   it('an answer that comes after the options moved to another row removes the row asked about and leaves the new options', async () => {

@@ -7,6 +7,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { connectStandIn, sandboxControl, signIn, type StandIn } from '@/testing/standin'
 import { AppConstants } from '@/utils/constants'
+import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import MyFriend from './myFriend.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -210,6 +211,28 @@ describe('friends tab: removing a friend', () => {
     expect(s.sent('/morvik/followAgent')).toHaveLength(1)
     expect(s.follows()).not.toContain(1007)
     expect(s.fake.toasts).toHaveLength(1)
+  })
+
+  // A double tap on "删除": the second tap comes once the first has been answered, on whatever slid
+  // up into the removed row's place.
+  it.each([
+    { what: 'the next friend opens no chat', target: (s: Setup) => s.rows()[0].find('.chat-swipe-row-main') },
+    { what: 'the next group opens not', target: (s: Setup) => s.w.findAll('.chat-my-friend-group-header')[5] },
+  ])('taps on what slid up do nothing until the burst has stopped: $what', async ({ target }) => {
+    const s = await setup()
+    await swipeLeft(s, 0)
+    await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
+    await advance()
+    expect(s.members()).toEqual([s.agentName(UNGRADED_FRIEND.agentId)])
+    await advance(TAP_SETTLE_MS - 1)
+    await target(s).trigger('click')
+    await advance(TAP_SETTLE_MS - 1)
+    await target(s).trigger('click')
+    expect(s.fake.navCalls).toEqual([])
+    expect(s.members()).toEqual([s.agentName(UNGRADED_FRIEND.agentId)])
+    await advance(TAP_SETTLE_MS)
+    await s.rows()[0].find('.chat-swipe-row-main').trigger('click')
+    expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: `/pages/agent/chat?id=${UNGRADED_FRIEND.agentId}` }])
   })
 
   it('"取消" hides the options and sends nothing', async () => {

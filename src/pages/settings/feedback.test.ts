@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { pictureFile } from '@/testing/fakeMedia'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { CANNOT_SEND_TEXT, mailDraftUrl } from '@/utils/contactMail'
+import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import Feedback from './feedback.vue'
 
 const ADDRESS = 'support@qiyu.example'
@@ -91,6 +92,19 @@ describe('feedback', () => {
     expect(s.toasts()).toEqual([['提交成功', 'center']])
     expect((s.w.find('.chat-feedback-input').element as HTMLTextAreaElement).value).toBe('希望增加夜间模式')
     expect(s.shots()).toHaveLength(2)
+  })
+
+  it('five quick taps on "提交意见" open one mail; a tap after a pause opens another', async () => {
+    vi.useFakeTimers()
+    for (let i = 0; i < 5; i++) {
+      await s.w.find('.chat-feedback-submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
+    }
+    expect(s.fake.opened).toHaveLength(1)
+    expect(s.toasts()).toEqual([['提交成功', 'center']])
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
+    await s.tap('.chat-feedback-submit')
+    expect(s.fake.opened).toHaveLength(2)
   })
 
   it('an empty feedback is still mailed', async () => {

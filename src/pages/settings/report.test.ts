@@ -4,6 +4,7 @@ import { setLocale } from '@/locale'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { CANNOT_SEND_TEXT } from '@/utils/contactMail'
+import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import Report from './report.vue'
 import { tickedLabels } from './reportRules'
 
@@ -105,6 +106,22 @@ describe('report: the submit', () => {
     expect(s.toasts()).toEqual([['提交成功，我们将尽快审查并回复！', 'center']])
     expect(debugLine).toHaveBeenCalledWith('[pages/settings/report] report mailed', expect.objectContaining({ agentId: '1003', reasons: ['政治敏感', '其他有害信息'] }))
     expect(s.w.findAll('.chat-report-option-on')).toHaveLength(4)
+  })
+
+  it('five quick taps on "提交" open one mail; a tap after a pause opens another', async () => {
+    vi.useFakeTimers()
+    s = setup({ query: { id: '1003' } })
+    await s.tick('sorts', '图片')
+    await s.tick('reasons', '违法违规')
+    for (let i = 0; i < 5; i++) {
+      await s.w.find('.chat-report-submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
+    }
+    expect(s.mailed()).toHaveLength(1)
+    expect(s.toasts()).toEqual([['提交成功，我们将尽快审查并回复！', 'center']])
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
+    await s.submit()
+    expect(s.mailed()).toHaveLength(2)
   })
 
   it('opened without an id, reports agent 0; the description may be empty', async () => {

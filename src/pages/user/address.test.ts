@@ -4,23 +4,32 @@ import { DEMO_USER_ID } from '@server/seed/accounts'
 import { createAppHarness } from '@/testing/harness'
 import { sandboxControl, signIn, standInFetch } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
+import { inPage, withFades } from '@/testing/fades'
 import { settle } from '@/testing/settle'
+import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import Address from './address.vue'
 
 const LIST = '/account/address/list'
 const ADD = '/account/address/add'
 const EDIT = '/account/address/update'
+const DELETE = '/account/address/delete'
+
+// Each tap of these helpers is an intent of its own: the taps of one burst are let settle first.
+async function settleTap() {
+  await settle()
+  await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
+}
 
 async function setup() {
   const s = await openSignedIn(Address, 'pages/user/address')
   const card = (id: number) => s.w.find(`[data-address="${id}"]`)
   const tap = async (selector: string) => {
     await s.w.find(selector).trigger('click')
-    await settle()
+    await settleTap()
   }
   const tapOn = async (id: number, selector: string) => {
     await card(id).find(selector).trigger('click')
-    await settle()
+    await settleTap()
   }
   return {
     ...s,
@@ -141,9 +150,64 @@ describe('address book', () => {
     expect(s.w.find('.chat-address-tag').exists()).toBe(false)
   })
 
+  // A double tap on " 删除 ": the second tap comes once the first has been answered and the list
+  // reloaded, on the card that slid up into its place.
+  it.each([
+    { second: '.chat-address-delete', what: 'deletes' },
+    { second: '.chat-address-set-default', what: 'makes the default' },
+    { second: '.chat-address-edit', what: 'opens for editing' },
+  ])('a tap that lands on the next card as the list settles $what nothing; a tap after a pause does', async ({ second }) => {
+    s = await setup()
+    await s.card(4001).find('.chat-address-delete').trigger('click')
+    await settle()
+    expect(s.w.findAll('.chat-address-card').map((c) => c.attributes('data-address'))).toEqual(['4002', '4003'])
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
+    await s.card(4002).find(second).trigger('click')
+    await settle()
+    // The dropped tap belonged to the burst: it holds the cards for another while.
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
+    await s.card(4002).find(second).trigger('click')
+    await settle()
+    expect(s.asked(DELETE).map((r) => r.params.id)).toEqual(['4001'])
+    expect(s.book().map((a) => a.id)).toEqual([4002, 4003])
+    expect(s.popup().exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
+    await s.tapOn(4003, '.chat-address-delete')
+    expect(s.asked(DELETE).map((r) => r.params.id)).toEqual(['4001', '4003'])
+  })
+
+  it('the cards stay held until the reloaded list is shown, however long it takes', async () => {
+    s = await setup()
+    await sandboxControl(s.standIn, 'fail', { path: LIST, delay: 2000 })
+    await s.card(4001).find('.chat-address-delete').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(s.card(4002).exists()).toBe(true)
+    await s.card(4002).find('.chat-address-delete').trigger('click')
+    await settle()
+    expect(s.asked(DELETE)).toHaveLength(1)
+  })
+
+  it('a "保存" tap on the closing popup, once the save was answered, adds nothing more', () =>
+    withFades(async () => {
+      s = await setup()
+      await s.tap('.chat-address-add')
+      await s.field('name').setValue('新同学')
+      await s.field('phone').setValue('13600136000')
+      await s.field('address').setValue('北京市海淀区')
+      inPage('.chat-address-save').click()
+      await settle()
+      expect(s.toasts()).toEqual([['保存成功！', 'bottom']])
+      inPage('.chat-address-save').click()
+      await settle()
+      expect(s.asked(ADD)).toHaveLength(1)
+      expect(s.book()).toHaveLength(4)
+    }))
+
   it('a refused delete shows nothing and leaves the list', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: '/account/address/delete', code: 10400, msg: '不能删除' })
+    await sandboxControl(s.standIn, 'fail', { path: DELETE, code: 10400, msg: '不能删除' })
     await s.tapOn(4002, '.chat-address-delete')
     expect(s.toasts()).toEqual([])
     expect(s.asked(LIST)).toHaveLength(1)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, VISITOR_USER_ID } from '@server/seed/accounts'
 import { platform } from '@/platform'
 import { signInAsVisitor } from '@/testing/accounts'
+import { inPage, withFades } from '@/testing/fades'
 import { pictureFile } from '@/testing/fakeMedia'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
@@ -170,6 +171,19 @@ describe('profile editor: nickname and avatar', () => {
     expect(s.value('name')).toBe('晚星')
     expect(s.popupShown('.chat-edit-info-name-popup')).toBe(false)
   })
+
+  it('a "确定" tap on the closing popup, once the name was saved, sends nothing more', () =>
+    withFades(async () => {
+      s = await setup()
+      await s.open('name')
+      await s.w.find('.chat-edit-info-name-input').setValue('晚星')
+      inPage('.chat-edit-info-name-popup .chat-edit-info-ok').click()
+      await settle()
+      expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
+      inPage('.chat-edit-info-name-popup .chat-edit-info-ok').click()
+      await settle()
+      expect(s.requestsTo('/account/username/modify')).toHaveLength(1)
+    }))
 
   it('the camera badge changes the avatar; the picture itself does nothing', async () => {
     s = await setup()

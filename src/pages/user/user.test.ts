@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '@server/seed/accounts'
 import { platform } from '@/platform'
+import { inPage, withFades } from '@/testing/fades'
 import { createAppHarness } from '@/testing/harness'
 import { pictureFile } from '@/testing/fakeMedia'
 import { mountScreen } from '@/testing/mountScreen'
@@ -205,6 +206,19 @@ describe('my tab: the nickname', () => {
     expect(s.requestsTo('/account/username/modify')).toHaveLength(2)
     expect(s.text('.chat-user-name-text')).toBe('晚星')
   })
+
+  it('a "确定" tap on the closing popup, once the name was saved, sends nothing more', () =>
+    withFades(async () => {
+      s = await setup()
+      await s.tap('.chat-user-name')
+      await s.w.find('.chat-user-name-input').setValue('晚星')
+      inPage('.chat-user-name-ok').click()
+      await settle()
+      expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
+      inPage('.chat-user-name-ok').click()
+      await settle()
+      expect(s.requestsTo('/account/username/modify')).toHaveLength(1)
+    }))
 
   it('the field holds the stored name after each read, takes at most 20 characters and closes with "关闭"', async () => {
     s = await setup()
