@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import type { AccountInfo, AgentInfo, VersionInfo } from '../src/api/types'
 import { Codes } from './result'
-import { DEMO_MOBILE, VISITOR_WX_OPEN_ID } from './seed/accounts'
+import { DEMO_MOBILE, DEMO_USER_ID, VISITOR_WX_OPEN_ID } from './seed/accounts'
 import { call, control, login, request, testServer } from './testing'
 
 afterEach(() => {
@@ -91,7 +91,47 @@ describe('planned failures', () => {
   })
 
   it.each([
+    { name: 'a dropped connection', plan: { drop: true }, lost: true },
+    { name: 'a status 502', plan: { status: 502 }, lost: false },
+  ])('with afterWork, $name comes only after the work was done', async ({ plan, lost }) => {
+    const server = testServer()
+    const token = await login(server)
+    const path = '/account/username/modify'
+    await control(server, '/sandbox/fail', { path, afterWork: true, ...plan })
+    const answer = server.app.fetch(request('POST', path, { userName: '答复丢了' }, token)).then((res) => res.text())
+    if (lost) await expect(answer).rejects.toThrow()
+    else expect(await answer).not.toContain('"success":true')
+    expect((await call<AccountInfo>(server, 'GET', '/account/info', {}, token)).body.data.name).toBe('答复丢了')
+  })
+
+  it('without afterWork, a dropped connection comes before any work', async () => {
+    const server = testServer()
+    const token = await login(server)
+    await control(server, '/sandbox/fail', { path: '/account/username/modify', drop: true })
+    await expect(server.app.fetch(request('POST', '/account/username/modify', { userName: '没改' }, token)).then((res) => res.text())).rejects.toThrow()
+    expect((await call<AccountInfo>(server, 'GET', '/account/info', {}, token)).body.data.name).toBe('星野')
+  })
+
+  it('with afterWork and a delay, the done answer is held back for the asked time', async () => {
+    vi.useFakeTimers()
+    const server = testServer()
+    const token = await login(server)
+    await control(server, '/sandbox/fail', { path: '/account/username/modify', afterWork: true, delay: 3000 })
+    let settled = false
+    const pending = call(server, 'POST', '/account/username/modify', { userName: '慢答复' }, token).then((res) => {
+      settled = true
+      return res
+    })
+    await vi.advanceTimersByTimeAsync(10)
+    expect([server.state.accounts.get(DEMO_USER_ID)?.name, settled]).toEqual(['慢答复', false])
+    await vi.advanceTimersByTimeAsync(2990)
+    expect(settled).toBe(true)
+    expect((await pending).body.success).toBe(true)
+  })
+
+  it.each([
     { name: 'no kind of failure', body: { path: '/account/info' } },
+    { name: 'a drop with a status', body: { drop: true, status: 500 } },
     { name: 'a status out of range', body: { status: 99 } },
     { name: 'a count of 0', body: { code: 20031, count: 0 } },
   ])('refuses a plan with $name', async ({ body }) => {

@@ -58,26 +58,54 @@ function takeFault(faults: FaultRule[], method: string, path: string): FaultRule
   return rule
 }
 
-/** Applies a planned answer to the next matching request, before anything else answers it. */
+/** A body that breaks off before its first byte: the app's transport sees a failure, not an answer. */
+function brokenBody(): ReadableStream<Uint8Array> {
+  return new ReadableStream({ start: (controller) => controller.error(new Error('connection dropped')) })
+}
+
+/** The planned answer, or undefined when the rule only delays the real one. */
+function plannedAnswer(c: StandInCtx, rule: FaultRule): Response | undefined {
+  if (rule.drop) {
+    // Over the network the socket goes, so the caller sees the connection drop; in-process the body breaks.
+    const socket = c.env?.incoming?.socket
+    if (!socket) return new Response(brokenBody(), { headers: { 'content-type': 'application/json' } })
+    socket.destroy()
+    return new Response(null)
+  }
+  const status = rule.status ?? 200
+  if (rule.body !== undefined) {
+    return c.body(rule.body, status as 200, { 'content-type': 'text/plain; charset=utf-8' })
+  }
+  if (status !== 200) {
+    // Without a `msg` the app shows its own text for a failed status.
+    const body: Record<string, unknown> = { success: false, code: rule.code ?? status, data: null }
+    if (rule.msg !== undefined) Object.assign(body, { msg: rule.msg, message: rule.msg })
+    return c.json(body, status as 500)
+  }
+  if (rule.code !== undefined) {
+    return c.json(fail(rule.code, rule.msg ?? SESSION_TEXTS[rule.code] ?? '操作失败'))
+  }
+  return undefined
+}
+
+/**
+ * Applies a planned answer to the next matching request: before anything else answers it, or,
+ * with `afterWork`, once the request has been handled, as when an answer is lost on its way back
+ * after the server did what was asked.
+ */
 export function applyFaults(standIn: StandIn): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     const rule = takeFault(standIn.state.faults, routeMethod(c.req.method), c.req.path)
     if (!rule) return next()
+    if (rule.afterWork) {
+      await next()
+      if (rule.delay) await wait(rule.delay)
+      const answer = plannedAnswer(c, rule)
+      if (answer) c.res = answer
+      return
+    }
     if (rule.delay) await wait(rule.delay)
-    const status = rule.status ?? 200
-    if (rule.body !== undefined) {
-      return c.body(rule.body, status as 200, { 'content-type': 'text/plain; charset=utf-8' })
-    }
-    if (status !== 200) {
-      // Without a `msg` the app shows its own text for a failed status.
-      const body: Record<string, unknown> = { success: false, code: rule.code ?? status, data: null }
-      if (rule.msg !== undefined) Object.assign(body, { msg: rule.msg, message: rule.msg })
-      return c.json(body, status as 500)
-    }
-    if (rule.code !== undefined) {
-      return c.json(fail(rule.code, rule.msg ?? SESSION_TEXTS[rule.code] ?? '操作失败'))
-    }
-    return next()
+    return plannedAnswer(c, rule) ?? next()
   }
 }
 
@@ -113,7 +141,7 @@ function asBool(value: unknown): boolean | undefined {
 export function registerSandbox(app: StandInApp, standIn: StandIn, reset: () => void): void {
   const { state } = standIn
 
-  // Plans the next answer(s): {path?, method?, status?, code?, msg?, body?, delay?, count?}.
+  // Plans the next answer(s): {path?, method?, status?, code?, msg?, body?, delay?, drop?, afterWork?, count?}.
   app.post('/sandbox/fail', async (c) => {
     const v = await input(c)
     const rule: FaultRule = {
@@ -124,13 +152,18 @@ export function registerSandbox(app: StandInApp, standIn: StandIn, reset: () => 
       msg: asText(v.msg),
       body: asText(v.body),
       delay: asInt(v.delay),
+      drop: asBool(v.drop),
+      afterWork: asBool(v.afterWork),
       remaining: asInt(v.count) ?? 1,
     }
     if (rule.status !== undefined && (rule.status < 200 || rule.status > 599)) return c.json(badRequest('status 无效'))
     if (rule.delay !== undefined && (rule.delay < 0 || rule.delay > MAX_DELAY_MS)) return c.json(badRequest('delay 无效'))
     if (rule.remaining < 1) return c.json(badRequest('count 无效'))
-    if (rule.status === undefined && rule.code === undefined && rule.body === undefined && rule.delay === undefined) {
-      return c.json(badRequest('需要 status、code、body 或 delay'))
+    if (rule.drop && (rule.status !== undefined || rule.code !== undefined || rule.body !== undefined)) {
+      return c.json(badRequest('drop 不能与 status、code、body 同用'))
+    }
+    if (rule.status === undefined && rule.code === undefined && rule.body === undefined && rule.delay === undefined && !rule.drop) {
+      return c.json(badRequest('需要 status、code、body、delay 或 drop'))
     }
     state.faults.push(rule)
     return c.json(ok({ planned: state.faults.length }))
