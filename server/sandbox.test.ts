@@ -98,7 +98,7 @@ describe('planned failures', () => {
     const token = await login(server)
     const path = '/account/username/modify'
     await control(server, '/sandbox/fail', { path, afterWork: true, ...plan })
-    const answer = server.app.fetch(request('POST', path, { userName: '答复丢了' }, token)).then((res) => res.text())
+    const answer = Promise.resolve(server.app.fetch(request('POST', path, { userName: '答复丢了' }, token))).then((res) => res.text())
     if (lost) await expect(answer).rejects.toThrow()
     else expect(await answer).not.toContain('"success":true')
     expect((await call<AccountInfo>(server, 'GET', '/account/info', {}, token)).body.data.name).toBe('答复丢了')
@@ -108,7 +108,8 @@ describe('planned failures', () => {
     const server = testServer()
     const token = await login(server)
     await control(server, '/sandbox/fail', { path: '/account/username/modify', drop: true })
-    await expect(server.app.fetch(request('POST', '/account/username/modify', { userName: '没改' }, token)).then((res) => res.text())).rejects.toThrow()
+    const answer = Promise.resolve(server.app.fetch(request('POST', '/account/username/modify', { userName: '没改' }, token)))
+    await expect(answer.then((res) => res.text())).rejects.toThrow()
     expect((await call<AccountInfo>(server, 'GET', '/account/info', {}, token)).body.data.name).toBe('星野')
   })
 
