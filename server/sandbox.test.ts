@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
 import type { AccountInfo, AgentInfo, VersionInfo } from '../src/api/types'
 import { Codes } from './result'
 import { DEMO_MOBILE, DEMO_USER_ID, VISITOR_WX_OPEN_ID } from './seed/accounts'
@@ -111,6 +113,35 @@ describe('planned failures', () => {
     const answer = Promise.resolve(server.app.fetch(request('POST', '/account/username/modify', { userName: '没改' }, token)))
     await expect(answer.then((res) => res.text())).rejects.toThrow()
     expect((await call<AccountInfo>(server, 'GET', '/account/info', {}, token)).body.data.name).toBe('星野')
+  })
+
+  it('over a real socket, a dropped connection breaks off an answer already begun', async () => {
+    // A browser resends a request whose reused connection closed before any byte came back, which
+    // would do the work twice; an answer that has begun is not resent.
+    const standIn = testServer()
+    const token = await login(standIn)
+    const path = '/account/username/modify'
+    await control(standIn, '/sandbox/fail', { path, afterWork: true, drop: true })
+    const server = serve({ fetch: standIn.app.fetch, hostname: '127.0.0.1', port: 0 })
+    try {
+      await new Promise((resolve) => server.once('listening', resolve))
+      const socket = connect((server.address() as AddressInfo).port, '127.0.0.1')
+      let answer = ''
+      socket.on('data', (data) => void (answer += data.toString('utf8')))
+      const closed = new Promise((resolve) => socket.on('close', resolve))
+      socket.on('error', () => undefined)
+      const body = new URLSearchParams({ userName: '断线' }).toString()
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      )
+      await closed
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /)
+      expect(answer).not.toContain('"success":true')
+      expect(standIn.state.accounts.get(DEMO_USER_ID)?.name).toBe('断线')
+    } finally {
+      await new Promise((resolve) => server.close(resolve))
+    }
   })
 
   it('with afterWork and a delay, the done answer is held back for the asked time', async () => {

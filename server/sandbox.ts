@@ -2,6 +2,7 @@
 // sandbox providers (payment sheet, WeChat and QQ sign-in, package installer) drive it under
 // "/sandbox/". The app's screens never call it, and it answers loopback and in-process callers only.
 import { randomBytes } from 'node:crypto'
+import type { Socket } from 'node:net'
 import type { MiddlewareHandler } from 'hono'
 import type { StandIn, StandInApp, StandInCtx, StandInEnv } from './context'
 import type { FaultRule } from './state'
@@ -58,20 +59,33 @@ function takeFault(faults: FaultRule[], method: string, path: string): FaultRule
   return rule
 }
 
-/** A body that breaks off before its first byte: the app's transport sees a failure, not an answer. */
-function brokenBody(): ReadableStream<Uint8Array> {
-  return new ReadableStream({ start: (controller) => controller.error(new Error('connection dropped')) })
+const BROKEN_OFF_MS = 50
+
+/**
+ * An answer that breaks off after its first bytes, as when the line drops: the caller's transport
+ * reports a failure. Over the network the socket goes once those bytes are out (a browser resends a
+ * request whose connection closed before any byte came back); in-process the body fails.
+ */
+function brokenOffAnswer(socket: Socket | undefined): Response {
+  let started = false
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (!started) {
+        started = true
+        controller.enqueue(new TextEncoder().encode('{"success":'))
+        return
+      }
+      if (!socket) return controller.error(new Error('connection dropped'))
+      await wait(BROKEN_OFF_MS)
+      socket.destroy()
+    },
+  })
+  return new Response(body, { headers: { 'content-type': 'application/json' } })
 }
 
 /** The planned answer, or undefined when the rule only delays the real one. */
 function plannedAnswer(c: StandInCtx, rule: FaultRule): Response | undefined {
-  if (rule.drop) {
-    // Over the network the socket goes, so the caller sees the connection drop; in-process the body breaks.
-    const socket = c.env?.incoming?.socket
-    if (!socket) return new Response(brokenBody(), { headers: { 'content-type': 'application/json' } })
-    socket.destroy()
-    return new Response(null)
-  }
+  if (rule.drop) return brokenOffAnswer(c.env?.incoming?.socket)
   const status = rule.status ?? 200
   if (rule.body !== undefined) {
     return c.body(rule.body, status as 200, { 'content-type': 'text/plain; charset=utf-8' })

@@ -190,7 +190,7 @@ export interface FaultRule {
   delay?: number
   /** The request is handled first and its work done; only then is the planned answer given. */
   afterWork?: boolean
-  /** The connection is cut instead of answering. */
+  /** The connection is cut once an answer has begun, so the caller gets no whole answer and resends nothing. */
   drop?: boolean
   remaining: number
 }
