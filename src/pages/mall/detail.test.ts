@@ -258,13 +258,16 @@ describe('goods detail', () => {
     expect(s.bought()).toEqual([])
   })
 
-  it('goods whose price is no number show no price and cannot be bought; a count below zero shows nothing', async () => {
+  it.each([
+    { name: 'a price that is no number', fields: { price: 'abc', saleCount: -3 }, row: '已售' },
+    { name: 'a price and a postage that are no numbers', fields: { price: 'abc', postage: 'abc', saleCount: '' }, row: '已售' },
+    { name: 'a postage below zero', fields: { postage: -12, saleCount: -1 }, row: '680金钻已售' },
+  ])('goods with $name show no such figure and cannot be bought; a count that is no amount shows nothing', async ({ fields, row }) => {
     s = await setup(2004, (standIn) => {
       const goods = standIn.state.goods.find((g) => g.id === 2004)! as unknown as Record<string, unknown>
-      Object.assign(goods, { price: 'abc', saleCount: -3 })
+      Object.assign(goods, fields)
     })
-    expect(s.w.find('.chat-detail-price').exists()).toBe(false)
-    expect(s.w.find('.chat-detail-price-row').text()).not.toContain('0')
+    expect(s.w.find('.chat-detail-price-row').text().replace(/\s/g, '')).toBe(row)
     expect(s.w.find('.chat-detail-sold').text()).toBe('已售')
     await s.buy()
     expect(s.toasts()).toEqual([[PRICE_UNKNOWN, 'center']])
