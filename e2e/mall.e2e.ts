@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { openRoute, resetStandIn, signInByCode, snap, topRoute } from './support'
+import { STANDIN, openRoute, resetStandIn, signInByCode, snap, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
@@ -95,6 +95,13 @@ test('a first top-up shows the badge and credits double coins', async ({ page, r
   await top(page).locator('[data-pack="1"]').click()
   await page.locator('.chat-sandbox-confirm').click()
   await expect(top(page).locator('.chat-wallet-balance-value')).toHaveText('1203')
+  // The first top-up is made: no pack promises double coins any more.
+  await expect(top(page).locator('.chat-wallet-recharge-donate')).toHaveCount(0)
+  await top(page).locator('.chat-wallet-popup-ok').click()
+  await expect(top(page).locator('.chat-wallet-popup')).toBeHidden()
+  await snap(page, 'wallet-after-first-top-up')
+  await top(page).locator('.chat-wallet-record-link').click()
+  await expect(top(page).locator('.chat-record-income').first()).toContainText('+1200金钻')
 })
 
 test('the records show income and expenses on two tabs', async ({ page, request }) => {
@@ -176,6 +183,79 @@ test('buys shipped goods with an address picked from the book, then finds the or
   await first.click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail')
   await expect(top(page).locator('.chat-order-detail-paid')).toHaveText('692（邮费：12）金钻')
+})
+
+test('a goods detail whose default address was deleted in the book shows no address and sends none', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openMall(page)
+  await top(page).locator('[data-goods="2004"]').click()
+  await expect(top(page).locator('.chat-detail-address .chat-detail-address-who')).toHaveText('星野 - 13800138000默认')
+  await top(page).locator('.chat-detail-address-other').click()
+  await top(page).locator('.chat-detail-chooser-add').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/address')
+  const defaultCard = top(page).locator('.chat-address-card-default')
+  await expect(defaultCard).toContainText('星野')
+  await defaultCard.locator('.chat-address-delete').click()
+  await expect(page.getByText('删除成功！')).toBeVisible()
+  await expect(top(page).locator('.chat-address-card')).toHaveCount(2)
+  await expect(top(page).locator('.chat-address-card-default')).toHaveCount(0)
+  await top(page).locator('.chat-header-back').click()
+
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/detail')
+  // The chooser it was opened from is still up: the deleted card is gone from it and nothing is chosen.
+  const chooser = top(page).locator('.chat-detail-chooser')
+  await expect(chooser.locator('.chat-detail-chooser-row')).toHaveCount(2)
+  await expect(chooser.locator('.chat-detail-chooser-row[aria-checked="true"]')).toHaveCount(0)
+  await snap(page, 'detail-chooser-default-deleted')
+  await chooser.locator('.chat-detail-chooser-close').click()
+  await expect(top(page).locator('.chat-detail-address-none')).toHaveText('暂无地址')
+  await expect(top(page).locator('.chat-detail-address-add')).toBeVisible()
+  await waitForToastGone(page, '删除成功！')
+  await snap(page, 'detail-default-address-deleted')
+  await top(page).locator('.chat-detail-buy').click()
+  const confirm = top(page).locator('.chat-detail-confirm')
+  await expect(confirm.locator('.chat-detail-confirm-address-none')).toHaveText('未选择地址，请选择')
+  await expect(confirm.locator('.chat-detail-pay')).toHaveAttribute('aria-disabled', 'true')
+  await snap(page, 'detail-confirm-no-address')
+  const bought: URLSearchParams[] = []
+  page.on('request', (r) => void (r.url().includes('/core/chatPay/buy/goods') && bought.push(new URLSearchParams(r.postData() ?? ''))))
+  // A tap on the greyed button, as a thumb gives it: Playwright would wait for it to be enabled.
+  await confirm.locator('.chat-detail-pay').dispatchEvent('click')
+  await expect(confirm).toBeVisible()
+  await confirm.locator('.chat-detail-cancel').click()
+
+  // Another address made the default in the book: the purchase names it, and the greyed tap before sent nothing.
+  await top(page).locator('.chat-detail-address-add').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/address')
+  await top(page).locator('[data-address="4002"] .chat-address-set-default').click()
+  await expect(top(page).locator('[data-address="4002"] .chat-address-tag')).toHaveText('默认地址')
+  await top(page).locator('.chat-header-back').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/detail')
+  await expect(top(page).locator('.chat-detail-address .chat-detail-address-who')).toHaveText('星野（公司） - 13800138000默认')
+  await top(page).locator('.chat-detail-buy').click()
+  await confirm.locator('.chat-detail-pay').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail', { timeout: 3000 })
+  expect(bought.map((p) => p.get('addressId'))).toEqual(['4002'])
+})
+
+test('a purchase whose answer is lost after the order was placed opens that order, as after a success', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await openMall(page)
+  await top(page).locator('[data-goods="2004"]').click()
+  await top(page).locator('.chat-detail-buy').click()
+  const confirm = top(page).locator('.chat-detail-confirm')
+  await expect(confirm).toBeVisible()
+  await request.post(`${STANDIN}/sandbox/fail`, { data: { path: '/core/chatPay/buy/goods', afterWork: true, drop: true } })
+  await confirm.locator('.chat-detail-pay').click()
+  await expect(page.getByText('支付成功！')).toBeVisible()
+  await snap(page, 'detail-lost-answer-found')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mall/orderDetail', { timeout: 3000 })
+  await expect(top(page).locator('.chat-order-detail-paid')).toHaveText('692（邮费：12）金钻')
+  await waitForToastGone(page, '支付成功！')
+  await snap(page, 'order-detail-lost-answer')
+  // Bought once: the balance read by the mall is down by this one order.
+  await top(page).locator('.chat-order-detail-mall').click()
+  await expect(top(page).locator('.chat-mall-user-balance')).toHaveText('金钻余额: 508')
 })
 
 test('a shipped order confirms its receipt', async ({ page, request }) => {

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
 import type { AccountInfo, AgentInfo, VersionInfo } from '../src/api/types'
 import { Codes } from './result'
-import { DEMO_MOBILE, VISITOR_WX_OPEN_ID } from './seed/accounts'
+import { DEMO_MOBILE, DEMO_USER_ID, VISITOR_WX_OPEN_ID } from './seed/accounts'
 import { call, control, login, request, testServer } from './testing'
 
 afterEach(() => {
@@ -91,7 +93,77 @@ describe('planned failures', () => {
   })
 
   it.each([
+    { name: 'a dropped connection', plan: { drop: true }, lost: true },
+    { name: 'a status 502', plan: { status: 502 }, lost: false },
+  ])('with afterWork, $name comes only after the work was done', async ({ plan, lost }) => {
+    const server = testServer()
+    const token = await login(server)
+    const path = '/account/username/modify'
+    await control(server, '/sandbox/fail', { path, afterWork: true, ...plan })
+    const answer = Promise.resolve(server.app.fetch(request('POST', path, { userName: '答复丢了' }, token))).then((res) => res.text())
+    if (lost) await expect(answer).rejects.toThrow()
+    else expect(await answer).not.toContain('"success":true')
+    expect((await call<AccountInfo>(server, 'GET', '/account/info', {}, token)).body.data.name).toBe('答复丢了')
+  })
+
+  it('without afterWork, a dropped connection comes before any work', async () => {
+    const server = testServer()
+    const token = await login(server)
+    await control(server, '/sandbox/fail', { path: '/account/username/modify', drop: true })
+    const answer = Promise.resolve(server.app.fetch(request('POST', '/account/username/modify', { userName: '没改' }, token)))
+    await expect(answer.then((res) => res.text())).rejects.toThrow()
+    expect((await call<AccountInfo>(server, 'GET', '/account/info', {}, token)).body.data.name).toBe('星野')
+  })
+
+  it('over a real socket, a dropped connection breaks off an answer already begun', async () => {
+    // A browser resends a request whose reused connection closed before any byte came back, which
+    // would do the work twice; an answer that has begun is not resent.
+    const standIn = testServer()
+    const token = await login(standIn)
+    const path = '/account/username/modify'
+    await control(standIn, '/sandbox/fail', { path, afterWork: true, drop: true })
+    const server = serve({ fetch: standIn.app.fetch, hostname: '127.0.0.1', port: 0 })
+    try {
+      await new Promise((resolve) => server.once('listening', resolve))
+      const socket = connect((server.address() as AddressInfo).port, '127.0.0.1')
+      let answer = ''
+      socket.on('data', (data) => void (answer += data.toString('utf8')))
+      const closed = new Promise((resolve) => socket.on('close', resolve))
+      socket.on('error', () => undefined)
+      const body = new URLSearchParams({ userName: '断线' }).toString()
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\nAuthorization: Bearer ${token}\r\n` +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      )
+      await closed
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /)
+      expect(answer).not.toContain('"success":true')
+      expect(standIn.state.accounts.get(DEMO_USER_ID)?.name).toBe('断线')
+    } finally {
+      await new Promise((resolve) => server.close(resolve))
+    }
+  })
+
+  it('with afterWork and a delay, the done answer is held back for the asked time', async () => {
+    vi.useFakeTimers()
+    const server = testServer()
+    const token = await login(server)
+    await control(server, '/sandbox/fail', { path: '/account/username/modify', afterWork: true, delay: 3000 })
+    let settled = false
+    const pending = call(server, 'POST', '/account/username/modify', { userName: '慢答复' }, token).then((res) => {
+      settled = true
+      return res
+    })
+    await vi.advanceTimersByTimeAsync(10)
+    expect([server.state.accounts.get(DEMO_USER_ID)?.name, settled]).toEqual(['慢答复', false])
+    await vi.advanceTimersByTimeAsync(2990)
+    expect(settled).toBe(true)
+    expect((await pending).body.success).toBe(true)
+  })
+
+  it.each([
     { name: 'no kind of failure', body: { path: '/account/info' } },
+    { name: 'a drop with a status', body: { drop: true, status: 500 } },
     { name: 'a status out of range', body: { status: 99 } },
     { name: 'a count of 0', body: { code: 20031, count: 0 } },
   ])('refuses a plan with $name', async ({ body }) => {

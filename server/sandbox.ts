@@ -2,6 +2,7 @@
 // sandbox providers (payment sheet, WeChat and QQ sign-in, package installer) drive it under
 // "/sandbox/". The app's screens never call it, and it answers loopback and in-process callers only.
 import { randomBytes } from 'node:crypto'
+import type { Socket } from 'node:net'
 import type { MiddlewareHandler } from 'hono'
 import type { StandIn, StandInApp, StandInCtx, StandInEnv } from './context'
 import type { FaultRule } from './state'
@@ -58,26 +59,67 @@ function takeFault(faults: FaultRule[], method: string, path: string): FaultRule
   return rule
 }
 
-/** Applies a planned answer to the next matching request, before anything else answers it. */
+const BROKEN_OFF_MS = 50
+
+/**
+ * An answer that breaks off after its first bytes, as when the line drops: the caller's transport
+ * reports a failure. Over the network the socket goes once those bytes are out (a browser resends a
+ * request whose connection closed before any byte came back); in-process the body fails.
+ */
+function brokenOffAnswer(socket: Socket | undefined): Response {
+  let started = false
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (!started) {
+        started = true
+        controller.enqueue(new TextEncoder().encode('{"success":'))
+        return
+      }
+      if (!socket) return controller.error(new Error('connection dropped'))
+      await wait(BROKEN_OFF_MS)
+      socket.destroy()
+    },
+  })
+  return new Response(body, { headers: { 'content-type': 'application/json' } })
+}
+
+/** The planned answer, or undefined when the rule only delays the real one. */
+function plannedAnswer(c: StandInCtx, rule: FaultRule): Response | undefined {
+  if (rule.drop) return brokenOffAnswer(c.env?.incoming?.socket)
+  const status = rule.status ?? 200
+  if (rule.body !== undefined) {
+    return c.body(rule.body, status as 200, { 'content-type': 'text/plain; charset=utf-8' })
+  }
+  if (status !== 200) {
+    // Without a `msg` the app shows its own text for a failed status.
+    const body: Record<string, unknown> = { success: false, code: rule.code ?? status, data: null }
+    if (rule.msg !== undefined) Object.assign(body, { msg: rule.msg, message: rule.msg })
+    return c.json(body, status as 500)
+  }
+  if (rule.code !== undefined) {
+    return c.json(fail(rule.code, rule.msg ?? SESSION_TEXTS[rule.code] ?? '操作失败'))
+  }
+  return undefined
+}
+
+/**
+ * Applies a planned answer to the next matching request: before anything else answers it, or,
+ * with `afterWork`, once the request has been handled, as when an answer is lost on its way back
+ * after the server did what was asked.
+ */
 export function applyFaults(standIn: StandIn): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
     const rule = takeFault(standIn.state.faults, routeMethod(c.req.method), c.req.path)
     if (!rule) return next()
+    if (rule.afterWork) {
+      await next()
+      if (rule.delay) await wait(rule.delay)
+      const answer = plannedAnswer(c, rule)
+      if (answer) c.res = answer
+      return
+    }
     if (rule.delay) await wait(rule.delay)
-    const status = rule.status ?? 200
-    if (rule.body !== undefined) {
-      return c.body(rule.body, status as 200, { 'content-type': 'text/plain; charset=utf-8' })
-    }
-    if (status !== 200) {
-      // Without a `msg` the app shows its own text for a failed status.
-      const body: Record<string, unknown> = { success: false, code: rule.code ?? status, data: null }
-      if (rule.msg !== undefined) Object.assign(body, { msg: rule.msg, message: rule.msg })
-      return c.json(body, status as 500)
-    }
-    if (rule.code !== undefined) {
-      return c.json(fail(rule.code, rule.msg ?? SESSION_TEXTS[rule.code] ?? '操作失败'))
-    }
-    return next()
+    return plannedAnswer(c, rule) ?? next()
   }
 }
 
@@ -113,7 +155,7 @@ function asBool(value: unknown): boolean | undefined {
 export function registerSandbox(app: StandInApp, standIn: StandIn, reset: () => void): void {
   const { state } = standIn
 
-  // Plans the next answer(s): {path?, method?, status?, code?, msg?, body?, delay?, count?}.
+  // Plans the next answer(s): {path?, method?, status?, code?, msg?, body?, delay?, drop?, afterWork?, count?}.
   app.post('/sandbox/fail', async (c) => {
     const v = await input(c)
     const rule: FaultRule = {
@@ -124,13 +166,18 @@ export function registerSandbox(app: StandInApp, standIn: StandIn, reset: () => 
       msg: asText(v.msg),
       body: asText(v.body),
       delay: asInt(v.delay),
+      drop: asBool(v.drop),
+      afterWork: asBool(v.afterWork),
       remaining: asInt(v.count) ?? 1,
     }
     if (rule.status !== undefined && (rule.status < 200 || rule.status > 599)) return c.json(badRequest('status 无效'))
     if (rule.delay !== undefined && (rule.delay < 0 || rule.delay > MAX_DELAY_MS)) return c.json(badRequest('delay 无效'))
     if (rule.remaining < 1) return c.json(badRequest('count 无效'))
-    if (rule.status === undefined && rule.code === undefined && rule.body === undefined && rule.delay === undefined) {
-      return c.json(badRequest('需要 status、code、body 或 delay'))
+    if (rule.drop && (rule.status !== undefined || rule.code !== undefined || rule.body !== undefined)) {
+      return c.json(badRequest('drop 不能与 status、code、body 同用'))
+    }
+    if (rule.status === undefined && rule.code === undefined && rule.body === undefined && rule.delay === undefined && !rule.drop) {
+      return c.json(badRequest('需要 status、code、body、delay 或 drop'))
     }
     state.faults.push(rule)
     return c.json(ok({ planned: state.faults.length }))

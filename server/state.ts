@@ -188,6 +188,10 @@ export interface FaultRule {
   msg?: string
   body?: string
   delay?: number
+  /** The request is handled first and its work done; only then is the planned answer given. */
+  afterWork?: boolean
+  /** The connection is cut once an answer has begun, so the caller gets no whole answer and resends nothing. */
+  drop?: boolean
   remaining: number
 }
 

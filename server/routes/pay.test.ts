@@ -79,6 +79,8 @@ describe('recharge orders and the sandbox payment', () => {
     expect(await balance(server, token)).toBe(before + 1200)
     expect((await pay(600)).data.coins).toBe(600)
     expect(await balance(server, token)).toBe(before + 1800)
+    const records = await call<RechargeOrder[]>(server, 'GET', '/core/chatPay/order/list', { pageNum: 1, pageSize: 10, status: 2 }, token)
+    expect(records.body.data.map((r) => r.moneyCent)).toEqual([600, 1200])
   })
 
   it('turns the first-recharge state on with the first paid order', async () => {

@@ -47,7 +47,8 @@ export function creditPayment(standIn: StandIn, orderNo: string): ApiResult<unkn
   recharges.unshift({
     id: newId(state),
     payChannelStr: CHANNEL_TEXT[order.provider],
-    moneyCent: order.money,
+    // The records screen shows this figure as the coins the recharge brought: what was credited.
+    moneyCent: coins,
     payTime: formatTime(standIn.now()),
     status: PAID,
   })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { buildAppConstants, dayUpdateKey } from './constants'
-import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverNumber, serverText, setThemeType } from './values'
+import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverAmount, serverNumber, serverText, setThemeType } from './values'
 import { getDeviceId } from './deviceId'
 
 describe('isEmpty', () => {
@@ -51,6 +51,22 @@ describe('serverNumber', () => {
     { value: '1e400', read: null },
   ])('reads $value as $read', ({ value, read }) => {
     expect(serverNumber(value)).toBe(read)
+  })
+})
+
+describe('serverAmount', () => {
+  it.each([
+    { value: 1200, read: 1200 },
+    { value: 0, read: 0 },
+    { value: '680', read: 680 },
+    { value: 0.5, read: 0.5 },
+    { value: -1, read: null },
+    { value: '-600', read: null },
+    { value: Number.NEGATIVE_INFINITY, read: null },
+    { value: 'free', read: null },
+    { value: null, read: null },
+  ])('reads $value as $read', ({ value, read }) => {
+    expect(serverAmount(value)).toBe(read)
   })
 })
 

@@ -23,6 +23,15 @@ export function serverNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/**
+ * An amount or a count the server sent (a balance, a price, a postage, a number sold): a server
+ * number that is not below 0. Anything else is no real amount and reads as absent (null).
+ */
+export function serverAmount(value: unknown): number | null {
+  const n = serverNumber(value)
+  return n !== null && n >= 0 ? n : null
+}
+
 /** The stored theme text, or empty text. */
 export function getThemeType(): string {
   const value = platform.storage.get(AppConstants.themeType)

@@ -33,6 +33,7 @@ describe('the ticker', () => {
   it.each([
     { data: [{ name: '听雨', coin: 100 }, { name: '阿离', coin: '50' }], rows: [{ name: '听雨', coin: 100 }, { name: '阿离', coin: 50 }] },
     { data: [{ coin: 'many' }, null, 'x'], rows: [{ name: '', coin: null }] },
+    { data: [{ name: '听雨', coin: -100 }], rows: [{ name: '听雨', coin: null }] },
     { data: [], rows: [] },
     { data: null, rows: null },
     { data: { name: '听雨' }, rows: null },
@@ -49,6 +50,7 @@ describe('the account and the codes', () => {
     },
     { data: { id: 7, yuanBi: '30', inviteCode: null }, user: { id: '7', name: '', avatar: '', yuanBi: 30, inviteCode: '' } },
     { data: {}, user: { id: '', name: '', avatar: '', yuanBi: null, inviteCode: '' } },
+    { data: { id: 7, yuanBi: -30 }, user: { id: '7', name: '', avatar: '', yuanBi: null, inviteCode: '' } },
   ])('an account record keeps what the screen shows: $user', ({ data, user }) => {
     expect(inviteUserOf(data)).toEqual(user)
   })

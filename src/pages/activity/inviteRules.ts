@@ -1,6 +1,6 @@
 // The invitation screen's rules: what it keeps of the account, the reward ticker, the share text.
 import { isJsonRecord } from '@/utils/json'
-import { serverNumber } from '@/utils/values'
+import { serverAmount } from '@/utils/values'
 
 /** The ticker moves one row on this often. */
 export const TICKER_INTERVAL_MS = 2000
@@ -30,7 +30,7 @@ export function inviteUserOf(data: unknown): InviteUser {
     id: a.id === undefined || a.id === null ? '' : String(a.id),
     name: text(a.name),
     avatar: text(a.iconUrlSmall),
-    yuanBi: serverNumber(a.yuanBi),
+    yuanBi: serverAmount(a.yuanBi),
     inviteCode: text(a.inviteCode),
   }
 }
@@ -48,7 +48,7 @@ export interface TickerRow {
 /** A ticker list as the server sends it; rows that are no records are left out. */
 export function tickerRowsOf(data: unknown): TickerRow[] | null {
   if (!Array.isArray(data)) return null
-  return data.filter(isJsonRecord).map((row) => ({ name: text(row.name), coin: serverNumber(row.coin) }))
+  return data.filter(isJsonRecord).map((row) => ({ name: text(row.name), coin: serverAmount(row.coin) }))
 }
 
 /** Where the ticker stands after a tick: the next row, or the first again from the last row or past it. */

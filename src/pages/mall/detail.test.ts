@@ -4,7 +4,9 @@ import type { StandIn } from '@/testing/standin'
 import { sandboxControl } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
+import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import Detail from './detail.vue'
+import { PRICE_UNKNOWN } from './purchase'
 
 const BUY = '/core/chatPay/buy/goods'
 
@@ -45,7 +47,7 @@ describe('goods detail', () => {
     expect(s.asked('/account/info')).toHaveLength(1)
     expect(s.w.find('.chat-detail-price').text()).toBe('680金钻（邮费：12 金钻）')
     expect(s.w.find('.chat-detail-address-who').text()).toBe('星野 - 13800138000默认')
-    expect(s.w.findAll('.chat-detail-disclaimer-line')[3].text()).toBe('4、如果有其他任何问题，可以在官方QQ群：，向管理员咨询；')
+    expect(s.w.findAll('.chat-detail-disclaimer-line')[3].text()).toBe('4、如果有其他任何问题，可以在官方QQ群向管理员咨询；')
     expect(s.w.find('video').attributes('src')).toContain('/media/video/goods-trailer.webm')
   })
 
@@ -90,6 +92,55 @@ describe('goods detail', () => {
     await s.pay()
     expect(s.bought()).toHaveLength(2)
     expect(s.toasts().at(-1)).toEqual(['支付成功！', 'center'])
+  })
+
+  it.each([
+    { name: 'dropped after the order was placed', fault: { afterWork: true, drop: true }, wait: 0 },
+    { name: 'timed out after the order was placed', fault: { afterWork: true, delay: NETWORK_TIMEOUT_MS + 1000 }, wait: NETWORK_TIMEOUT_MS },
+    { name: 'a status 502 after the order was placed', fault: { afterWork: true, status: 502 }, wait: 0 },
+  ])('a purchase whose answer was $name is found in the orders and goes on as after a success', async ({ fault, wait }) => {
+    s = await setup(2004)
+    await sandboxControl(s.standIn, 'fail', { path: BUY, ...fault })
+    await s.buy()
+    await s.pay()
+    await vi.advanceTimersByTimeAsync(wait)
+    await settle()
+    const orderId = demo(s.standIn).orders[0].order.id
+    expect(s.bought()).toHaveLength(1)
+    expect(s.asked('/core/chat/mall/order/list')).toHaveLength(2)
+    expect(s.popup().exists()).toBe(false)
+    expect(s.toasts().at(-1)).toEqual(['支付成功！', 'center'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: `/pages/mall/orderDetail?id=${orderId}` }])
+  })
+
+  it('a purchase dropped before the server acted: the orders and the balance read again, the popup open, "支付" free again', async () => {
+    s = await setup(2004)
+    await sandboxControl(s.standIn, 'fail', { path: BUY, drop: true })
+    await s.buy()
+    await s.pay()
+    expect(s.asked('/core/chat/mall/order/list')).toHaveLength(2)
+    expect(s.asked('/account/info')).toHaveLength(2)
+    expect(s.popup().exists()).toBe(true)
+    expect(s.w.find('.chat-detail-confirm-balance').text()).toBe('（余额：1200 金钻）')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.fake.navCalls).toEqual([])
+    await s.pay()
+    expect(demo(s.standIn).orders.filter((o) => o.goodsId === 2004)).toHaveLength(3)
+  })
+
+  it('"支付" takes no second tap until the orders have been read again after a lost answer', async () => {
+    s = await setup(2004)
+    await sandboxControl(s.standIn, 'fail', { path: BUY, drop: true })
+    await sandboxControl(s.standIn, 'fail', { path: '/core/chat/mall/order/list', delay: 500, count: 2 })
+    await s.buy()
+    await vi.advanceTimersByTimeAsync(500)
+    await s.pay()
+    await s.pay()
+    expect(s.bought()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await s.pay()
+    expect(s.bought()).toHaveLength(2)
   })
 
   it('a refused purchase closes the popup and toasts the server\'s message', async () => {
@@ -191,6 +242,47 @@ describe('goods detail', () => {
     await settle()
     expect(s.asked('/account/address/list')).toHaveLength(2)
     expect(s.w.find('.chat-detail-address .chat-detail-address-who').text()).toBe('星野 - 13800138000默认')
+  })
+
+  it('the default address deleted in the book is no longer selected once the book reports back', async () => {
+    s = await setup(2004)
+    expect(s.w.find('.chat-detail-address-who').text()).toBe('星野 - 13800138000默认')
+    demo(s.standIn).addresses = demo(s.standIn).addresses.filter((a) => a.id !== 4001)
+    s.fake.impl.events.emit('update', { msg: '页面更新' })
+    await settle()
+    expect(s.w.find('.chat-detail-address-none').text()).toBe('暂无地址')
+    expect(s.w.find('.chat-detail-address-add').exists()).toBe(true)
+    await s.buy()
+    expect(s.w.find('.chat-detail-confirm-address-none').text()).toBe('未选择地址，请选择')
+    await s.pay()
+    expect(s.bought()).toEqual([])
+  })
+
+  it.each([
+    { name: 'a price that is no number', fields: { price: 'abc', saleCount: -3 }, row: '已售' },
+    { name: 'a price and a postage that are no numbers', fields: { price: 'abc', postage: 'abc', saleCount: '' }, row: '已售' },
+    { name: 'a postage below zero', fields: { postage: -12, saleCount: -1 }, row: '680金钻已售' },
+  ])('goods with $name show no such figure and cannot be bought; a count that is no amount shows nothing', async ({ fields, row }) => {
+    s = await setup(2004, (standIn) => {
+      const goods = standIn.state.goods.find((g) => g.id === 2004)! as unknown as Record<string, unknown>
+      Object.assign(goods, fields)
+    })
+    expect(s.w.find('.chat-detail-price-row').text().replace(/\s/g, '')).toBe(row)
+    expect(s.w.find('.chat-detail-sold').text()).toBe('已售')
+    await s.buy()
+    expect(s.toasts()).toEqual([[PRICE_UNKNOWN, 'center']])
+    expect(s.popup().exists()).toBe(false)
+  })
+
+  it('a balance below zero is no balance: the popup of free goods shows no figure', async () => {
+    s = await setup(2004, (standIn) => {
+      const goods = standIn.state.goods.find((g) => g.id === 2004)!
+      goods.price = 0
+      goods.postage = 0
+      ;(standIn.state.accounts.get(DEMO_USER_ID)! as unknown as Record<string, unknown>).yuanBi = -100
+    })
+    await s.buy()
+    expect(s.w.find('.chat-detail-confirm-balance').text()).toBe('（余额： 金钻）')
   })
 
   it('an account read refused ends the session', async () => {

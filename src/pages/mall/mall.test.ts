@@ -41,6 +41,14 @@ describe('mall', () => {
     expect(s.w.find('.chat-mall-user-balance').text()).toBe('金钻余额: 1200')
   })
 
+  it.each([
+    { name: 'below zero', yuanBi: -300 },
+    { name: 'not a number', yuanBi: 'many' },
+  ])('a balance $name shows no figure in the user strip', async ({ yuanBi }) => {
+    s = await setup({ arrange: (standIn) => void ((standIn.state.accounts.get(DEMO_USER_ID) as unknown as Record<string, unknown>).yuanBi = yuanBi) })
+    expect(s.w.find('.chat-mall-user-balance').text()).toBe('金钻余额:')
+  })
+
   it('typing sends nothing; the next filter tap asks page 1 with the typed title', async () => {
     s = await setup()
     await s.type('抱枕')

@@ -68,6 +68,16 @@ describe('goods cards', () => {
     })
     expect(goodsCard({ recent: true })).toMatchObject({ isNew: false, hot: false, tags: [] })
   })
+
+  it.each([
+    { price: 4800, saleCount: 312, read: [4800, 312] },
+    { price: 0, saleCount: 0, read: [0, 0] },
+    { price: -1, saleCount: -20, read: [null, null] },
+    { price: Number.POSITIVE_INFINITY, saleCount: '1e999', read: [null, null] },
+  ])('a price $price and a count sold $saleCount read as $read', ({ price, saleCount, read }) => {
+    const card = goodsCard({ price, saleCount })
+    expect([card.price, card.saleCount]).toEqual(read)
+  })
 })
 
 describe('the avatar', () => {

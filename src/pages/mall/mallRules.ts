@@ -1,5 +1,5 @@
 import type { GoodsQuery, PageQuery } from '@/api/types'
-import { serverNumber, serverText } from '@/utils/values'
+import { serverAmount, serverText } from '@/utils/values'
 
 export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 const NO_AVATAR_MARK = 'people/0.jpg?0'
@@ -88,7 +88,7 @@ export function goodsCard(goods: Record<string, unknown>): GoodsCard {
     isNew: goods.new === true,
     tags: tagsOf(goods.tags),
     onlyTicket: goods.onlyTicket === true,
-    price: serverNumber(goods.price),
-    saleCount: serverNumber(goods.saleCount),
+    price: serverAmount(goods.price),
+    saleCount: serverAmount(goods.saleCount),
   }
 }

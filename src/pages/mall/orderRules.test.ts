@@ -75,6 +75,18 @@ describe('order cards and names', () => {
   })
 
   it.each([
+    { value: 12, read: 12 },
+    { value: -12, read: null },
+    { value: 'twelve', read: null },
+  ])('amounts and counts of $value read as $read in the card and the detail', ({ value, read }) => {
+    const entry = { order: { amount: value, price: value, onePrice: value, postage: value }, goods: { price: value } }
+    const card = orderCard(entry)
+    expect([card.amount, card.price, card.goods.price]).toEqual([read, read, read])
+    const view = orderDetailView(entry)
+    expect([view.amount, view.price, view.onePrice, view.postage]).toEqual([read, read, read, read])
+  })
+
+  it.each([
     ['SHUN_FENG', '顺丰快递'],
     ['JING_DONG', '京东快递'],
     ['CAI_NIAO', '菜鸟速运'],

@@ -1,5 +1,5 @@
 import { isJsonRecord } from '@/utils/json'
-import { serverNumber, serverText } from '@/utils/values'
+import { serverAmount, serverText } from '@/utils/values'
 
 export type Tone = 'plain' | 'orange' | 'blue' | 'green' | 'grey' | 'yellow'
 
@@ -57,7 +57,7 @@ function goodsView(goods: Record<string, unknown>): OrderGoodsView {
     imageUrl: serverText(goods.imageUrl),
     hot: goods.hot === true,
     isNew: goods.recent === true,
-    price: serverNumber(goods.price),
+    price: serverAmount(goods.price),
     steamUrl: serverText(goods.steamUrl),
   }
 }
@@ -75,8 +75,8 @@ export function orderCard(entry: Record<string, unknown>): OrderCard {
   return {
     id: serverText(order.id),
     goods: goodsView(recordOf(entry.goods)),
-    amount: serverNumber(order.amount),
-    price: serverNumber(order.price),
+    amount: serverAmount(order.amount),
+    price: serverAmount(order.price),
     badge: listBadgeOf(order.shipStatus),
   }
 }
@@ -114,14 +114,14 @@ export function orderDetailView(detail: Record<string, unknown>): OrderDetailVie
   const goods = recordOf(detail.goods)
   const shipStatus = order.shipStatus
   const express = isJsonRecord(detail.express) ? detail.express : null
-  const postage = serverNumber(order.postage)
+  const postage = serverAmount(order.postage)
   return {
     id: serverText(order.id),
     title: titleOf(order.paymentStatus),
     goods: goodsView(goods),
-    onePrice: serverNumber(order.onePrice),
-    amount: serverNumber(order.amount),
-    price: serverNumber(order.price),
+    onePrice: serverAmount(order.onePrice),
+    amount: serverAmount(order.amount),
+    price: serverAmount(order.price),
     postage: postage !== null && postage > 0 ? postage : null,
     createTime: serverText(order.createTime),
     updateTime: serverText(order.updateTime),

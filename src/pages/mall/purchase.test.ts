@@ -3,12 +3,15 @@ import {
   checkBuy,
   dueOf,
   minus,
+  orderIdsOf,
   payState,
+  placedOrderOf,
   plus,
   buyRecord,
   purchaseGoods,
   setPostageConfirmed,
   setTicketUse,
+  PRICE_UNKNOWN,
   TICKETS_SHORT,
   type Confirmation,
   type PurchaseContext,
@@ -55,6 +58,9 @@ const rows: Row[] = [
   { name: 'ticket-only goods at quantity 0', goods: ticketOnly(), held: 0, yuanBi: 1200, address: null, amount: 0, toast: '至少要购买1个' },
   { name: 'ticket-only shipped goods without an address', goods: ticketOnly({ goodsType: 2, id: '2007' }), held: 1, yuanBi: 0, address: null, amount: 1, due: 0, pay: 'greyed' },
   { name: 'ticket-only goods keep their postage confirmed', goods: ticketOnly({ postage: 10 }), held: 1, yuanBi: 0, address: null, amount: 1, postage: false, due: 0, pay: 'ready' },
+  { name: 'goods without a real price', goods: shipped({ price: null }), held: 3, yuanBi: 1200, address: 4001, amount: 1, toast: PRICE_UNKNOWN },
+  { name: 'goods without a real postage', goods: key({ postage: null }), held: null, yuanBi: 1200, address: null, amount: 1, toast: PRICE_UNKNOWN },
+  { name: 'ticket-only goods need no price', goods: ticketOnly({ price: null, postage: null }), held: 1, yuanBi: 0, address: null, amount: 1, due: 0, pay: 'ready' },
 ]
 
 describe('the purchase rules', () => {
@@ -109,13 +115,40 @@ describe('the quantity', () => {
 })
 
 describe('the goods as the purchase reads it', () => {
-  it('takes numbers as numbers and an absent price or postage as 0', () => {
+  it('takes numbers as numbers and an absent postage as absent', () => {
     expect(purchaseGoods({ id: 2004, price: '680', postage: null, goodsType: '2', onlyTicket: 'true' })).toEqual({
       id: '2004',
       price: 680,
-      postage: 0,
+      postage: null,
       onlyTicket: false,
       goodsType: 2,
     })
+  })
+
+  it.each([
+    { price: 'free', postage: 12, read: [null, 12] },
+    { price: -680, postage: -12, read: [null, null] },
+    { price: 680, postage: 0, read: [680, 0] },
+  ])('price $price and postage $postage read as $read', ({ price, postage, read }) => {
+    const goods = purchaseGoods({ id: 2004, price, postage })
+    expect([goods.price, goods.postage]).toEqual(read)
+  })
+})
+
+describe('a purchase found in the orders after its answer was lost', () => {
+  const entry = (orderId: number, goodsId: number) => ({ order: { id: orderId }, goods: { id: goodsId } })
+  const before = orderIdsOf([entry(3002, 2004), entry(3001, 2001), { order: null }])
+  it.each([
+    { name: 'a new order of these goods', page: [entry(3003, 2004), entry(3002, 2004)], before, found: '3003' },
+    { name: 'a new order of other goods only', page: [entry(3003, 2001), entry(3002, 2004)], before, found: null },
+    { name: 'the same orders as before', page: [entry(3002, 2004), entry(3001, 2001)], before, found: null },
+    { name: 'nothing read before to compare with', page: [entry(3003, 2004)], before: null, found: null },
+    { name: 'entries that are no orders', page: [null, 'x', { order: {}, goods: { id: 2004 } }], before, found: null },
+  ])('$name: $found', ({ page, before, found }) => {
+    expect(placedOrderOf(page, before, '2004')).toBe(found)
+  })
+
+  it('the ids read before are the orders\' own, as text', () => {
+    expect([...before]).toEqual(['3002', '3001'])
   })
 })

@@ -1,5 +1,6 @@
 import type { BuyGoodsArgs, Id } from '@/api/types'
-import { serverNumber, serverText } from '@/utils/values'
+import { isJsonRecord } from '@/utils/json'
+import { serverAmount, serverNumber, serverText } from '@/utils/values'
 
 /** 1 a Steam key, 2 physical goods sent by post. */
 export const STEAM_KEY = 1
@@ -10,10 +11,10 @@ const MAX_AMOUNT = 5
 /** What the purchase reads of a goods record. */
 export interface PurchaseGoods {
   id: string
-  /** Coins per piece. */
-  price: number
-  /** Coins per order; 0 is free postage. */
-  postage: number
+  /** Coins per piece; null when the server sent no real amount. */
+  price: number | null
+  /** Coins per order; 0 is free postage, null no real amount. */
+  postage: number | null
   onlyTicket: boolean
   goodsType: number | null
 }
@@ -21,8 +22,8 @@ export interface PurchaseGoods {
 export function purchaseGoods(goods: Record<string, unknown>): PurchaseGoods {
   return {
     id: serverText(goods.id),
-    price: serverNumber(goods.price) ?? 0,
-    postage: serverNumber(goods.postage) ?? 0,
+    price: serverAmount(goods.price),
+    postage: serverAmount(goods.postage),
     onlyTicket: goods.onlyTicket === true,
     goodsType: serverNumber(goods.goodsType),
   }
@@ -47,7 +48,9 @@ export interface Confirmation {
 }
 
 const held = (ctx: PurchaseContext) => ctx.ticketsHeld ?? 0
-const coinTotal = (goods: PurchaseGoods, amount: number) => amount * goods.price + goods.postage
+/** The coins that `amount` pieces cost with the postage; null while the price or the postage is unknown. */
+const coinTotal = (goods: PurchaseGoods, amount: number) =>
+  goods.price === null || goods.postage === null ? null : amount * goods.price + goods.postage
 
 /** Ticket-only goods can go no higher than the tickets held, when fewer than five. */
 export function amountCap(ctx: PurchaseContext): number {
@@ -65,6 +68,9 @@ export function minus(amount: number): number {
 
 export type Checked = { refusal: string } | { confirmation: Confirmation }
 
+/** Goods whose price the server did not give as an amount cannot be bought for coins. */
+export const PRICE_UNKNOWN = '商品价格有误，暂不能购买'
+
 /** The checks of "立即购买", in order; each refusal is the toast that stops it. */
 export function checkBuy(ctx: PurchaseContext, amount: number): Checked {
   if (amount <= 0) return { refusal: '至少要购买1个' }
@@ -73,6 +79,7 @@ export function checkBuy(ctx: PurchaseContext, amount: number): Checked {
     return { confirmation: { amount, totalPrice: 0, useTicket: true, payPostage: true } }
   }
   const totalPrice = coinTotal(ctx.goods, amount)
+  if (totalPrice === null) return { refusal: PRICE_UNKNOWN }
   if ((ctx.yuanBi ?? 0) < totalPrice) return { refusal: '余额不足！' }
   return { confirmation: { amount, totalPrice, useTicket: false, payPostage: true } }
 }
@@ -82,7 +89,7 @@ export const TICKETS_SHORT = '持有券不足（金钻和券不能同时使用�
 /** The ticket box of goods that coins can buy: tickets pay for everything, or coins do. */
 export function setTicketUse(ctx: PurchaseContext, c: Confirmation, on: boolean): { confirmation: Confirmation; refusal?: string } {
   if (ctx.goods.onlyTicket) return { confirmation: c }
-  if (!on) return { confirmation: { ...c, totalPrice: coinTotal(ctx.goods, c.amount), useTicket: false } }
+  if (!on) return { confirmation: { ...c, totalPrice: coinTotal(ctx.goods, c.amount) ?? c.totalPrice, useTicket: false } }
   if (held(ctx) < c.amount) return { confirmation: { ...c, useTicket: false }, refusal: TICKETS_SHORT }
   return { confirmation: { ...c, totalPrice: 0, useTicket: true } }
 }
@@ -94,7 +101,7 @@ export function setPostageConfirmed(ctx: PurchaseContext, c: Confirmation, on: b
 /** The coins shown as due: without the postage while it is not confirmed and coins pay; never below 0. */
 export function dueOf(ctx: PurchaseContext, c: Confirmation): number {
   const withdrawn = !ctx.goods.onlyTicket && !c.payPostage && !c.useTicket
-  return Math.max(0, withdrawn ? c.totalPrice - ctx.goods.postage : c.totalPrice)
+  return Math.max(0, withdrawn ? c.totalPrice - (ctx.goods.postage ?? 0) : c.totalPrice)
 }
 
 export function needsAddress(goods: PurchaseGoods): boolean {
@@ -120,4 +127,29 @@ export function payHint(ctx: PurchaseContext, c: Confirmation): string {
 /** The order as `mall/buyGoods` takes it: the address id only when one is selected. */
 export function buyRecord(ctx: PurchaseContext, c: Confirmation): BuyGoodsArgs {
   return { goodsId: ctx.goods.id, amount: c.amount, useTicket: c.useTicket, addressId: ctx.addressId ?? undefined }
+}
+
+/** The first page of orders that a purchase of unknown outcome is checked against. */
+export const ORDER_PAGE = { pageNum: 1, pageSize: 10 } as const
+
+const orderEntryIds = (entry: unknown) => {
+  const record = isJsonRecord(entry) ? entry : {}
+  const order = isJsonRecord(record.order) ? record.order : {}
+  const goods = isJsonRecord(record.goods) ? record.goods : {}
+  return { orderId: serverText(order.id), goodsId: serverText(goods.id) }
+}
+
+/** The ids of the orders a page holds. */
+export function orderIdsOf(entries: readonly unknown[]): Set<string> {
+  return new Set(entries.map((e) => orderEntryIds(e).orderId).filter((id) => id !== ''))
+}
+
+/**
+ * A purchase whose answer never came, found done: the order of these goods that the page holds
+ * and the page read before the purchase did not. Null when there is none, or nothing to compare with.
+ */
+export function placedOrderOf(entries: readonly unknown[], before: ReadonlySet<string> | null, goodsId: string): string | null {
+  if (!before) return null
+  const placed = entries.map(orderEntryIds).find((e) => e.orderId !== '' && e.goodsId === goodsId && !before.has(e.orderId))
+  return placed?.orderId ?? null
 }

@@ -21,6 +21,7 @@ describe('account display rules', () => {
     [false, '30', '30'],
     [false, undefined, ''],
     [false, 'many', ''],
+    [false, -50, ''],
   ])('masked %j with coins %j reads %j', (masked, coins, text) => {
     expect(balanceText(masked, coins)).toBe(text)
   })

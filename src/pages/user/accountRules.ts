@@ -1,7 +1,7 @@
 import type { Gender } from '@/api/types'
 import { assetUrl } from '@/utils/assets'
 import { isJsonRecord } from '@/utils/json'
-import { serverNumber } from '@/utils/values'
+import { serverAmount, serverNumber } from '@/utils/values'
 
 export const DEFAULT_AVATAR = '/static/images/default_avatar.png'
 /** The server's stand-in picture for an account without an avatar of its own. */
@@ -25,10 +25,10 @@ export function avatarPicture(url: unknown): string {
   return typeof url === 'string' && url !== '' && !url.includes(NO_AVATAR_MARK) ? url : assetUrl(DEFAULT_AVATAR)
 }
 
-/** The balance line: masked, or the coins the server reported. */
+/** The balance line: masked, or the coins the server reported; nothing for a figure that is no amount. */
 export function balanceText(masked: boolean, yuanBi: unknown): string {
   if (masked) return MASKED_BALANCE
-  const coins = serverNumber(yuanBi)
+  const coins = serverAmount(yuanBi)
   return coins === null ? '' : String(coins)
 }
 

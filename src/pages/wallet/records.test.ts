@@ -19,6 +19,15 @@ describe('income rows', () => {
     expect(incomeRow({ id: 1, moneyCent: 'lots' }, '充值：')).toMatchObject({ value: null, time: '' })
     expect(incomeRow({ id: 1, moneyCent: '3000' }, '充值：').value).toBe(3000)
   })
+
+  it.each([
+    { amount: -600, value: null },
+    { amount: Number.NaN, value: null },
+    { amount: 0, value: 0 },
+  ])('an amount of $amount reads as $value in either list', ({ amount, value }) => {
+    expect(incomeRow({ id: 1, moneyCent: amount }, '充值：').value).toBe(value)
+    expect(expenseRow({ id: 1, price: amount }).value).toBe(value)
+  })
 })
 
 describe('expense rows', () => {

@@ -1,4 +1,4 @@
-import { serverNumber, serverText } from '@/utils/values'
+import { serverAmount, serverText } from '@/utils/values'
 
 /** 1 WeChat Pay, 2 Alipay, 3 any other channel (shown as official). */
 export type RecordChannel = 1 | 2 | 3
@@ -31,7 +31,7 @@ export function incomeRow(order: Record<string, unknown>, sortText: string): Inc
   return {
     id: serverText(order.id),
     name: `${sortText}${channel}`,
-    value: serverNumber(order.moneyCent),
+    value: serverAmount(order.moneyCent),
     time: serverText(order.payTime),
     rechargeType: channelOf(channel),
   }
@@ -41,7 +41,7 @@ export function expenseRow(record: Record<string, unknown>): ExpenseRow {
   return {
     id: serverText(record.id),
     agentName: serverText(record.objectName),
-    value: serverNumber(record.price),
+    value: serverAmount(record.price),
     time: serverText(record.createTime),
   }
 }

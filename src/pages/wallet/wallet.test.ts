@@ -25,9 +25,20 @@ async function setup(opts: Parameters<typeof openSignedIn>[2] = {}) {
     balance: () => w.find('.chat-wallet-balance-value').text(),
     popupShown: () => w.find('.chat-wallet-popup').exists(),
     okText: () => w.find('.chat-wallet-popup-ok').text(),
-    /** The payment provider answers as the user would: paid, or cancelled. */
-    provider: (outcome: 'paid' | 'cancelled') => {
-      fake.providers.pay = outcome === 'paid' ? async () => undefined : async () => Promise.reject(new Error('cancelled'))
+    /**
+     * The payment provider answers as the user would: paid at the stand-in, or cancelled; or it
+     * pays the order and then loses the result on its way back, reporting a failure.
+     */
+    provider: (outcome: 'paid' | 'cancelled' | 'paid, result lost') => {
+      const confirm = (orderInfo: unknown) => sandboxControl(s.standIn, 'pay/confirm', { orderNo: (orderInfo as { orderNo: string }).orderNo })
+      if (outcome === 'paid') fake.providers.pay = async (_provider, orderInfo) => void (await confirm(orderInfo))
+      else if (outcome === 'cancelled') fake.providers.pay = async () => Promise.reject(new Error('cancelled'))
+      else {
+        fake.providers.pay = async (_provider, orderInfo) => {
+          await confirm(orderInfo)
+          throw new Error('connection lost')
+        }
+      }
     },
     payCalls: () => fake.providerCalls.filter((c) => c.name === 'pay'),
   }
@@ -131,13 +142,54 @@ describe('wallet', () => {
     expect(s.asked(WX_ORDER).map((r) => r.params.money)).toEqual(['600', '19800'])
   })
 
-  it('a cancelled payment toasts "支付失败" at the bottom, reads nothing and opens no popup', async () => {
+  it('a cancelled payment reads the account, finds nothing credited, toasts "支付失败" at the bottom and opens no popup', async () => {
     s = await setup()
     s.provider('cancelled')
     await s.tapPack(1)
     expect(s.fake.toasts).toEqual([{ title: '支付失败', icon: 'none', position: 'bottom' }])
-    expect(s.asked(ACCOUNT)).toHaveLength(1)
+    expect(s.asked(ACCOUNT)).toHaveLength(2)
+    expect(s.balance()).toBe('1200')
     expect(s.popupShown()).toBe(false)
+  })
+
+  it('a payment made whose result was lost shows what is true: the new balance and the success popup, no "支付失败"', async () => {
+    s = await setup()
+    s.provider('paid, result lost')
+    await s.tapPack(1)
+    expect(s.standIn.state.accounts.get(10001)!.yuanBi).toBe(1800)
+    expect(s.balance()).toBe('1800')
+    expect(s.fake.toasts).toEqual([])
+    expect(s.w.find('.chat-wallet-popup-result').text()).toBe('您已成功购买600金钻')
+  })
+
+  it('after a failed payment the packs stay locked until the account has answered', async () => {
+    s = await setup()
+    s.provider('cancelled')
+    await sandboxControl(s.standIn, 'fail', { path: ACCOUNT, delay: 500 })
+    await s.tapPack(1)
+    await s.tapPack(2)
+    expect(s.asked(WX_ORDER)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await s.tapPack(2)
+    expect(s.asked(WX_ORDER).map((r) => r.params.money)).toEqual(['600', '3000'])
+  })
+
+  it('the first top-up badge goes once the first top-up is paid, as the server then says', async () => {
+    s = await setup({ mobile: LOW_BALANCE_MOBILE })
+    expect(s.w.findAll('.chat-wallet-recharge-donate')).toHaveLength(6)
+    s.provider('paid')
+    await s.tapPack(1)
+    expect(s.asked('/core/chatPay/topup/level')).toHaveLength(2)
+    expect(s.w.findAll('.chat-wallet-recharge-donate')).toHaveLength(0)
+    expect(s.w.find('[data-pack="1"]').attributes('aria-label')).toBe('600金钻，6元')
+  })
+
+  it.each([
+    { name: 'below zero', yuanBi: -50 },
+    { name: 'not a number', yuanBi: 'lots' },
+  ])('a balance $name shows no figure', async ({ yuanBi }) => {
+    s = await setup({ arrange: (standIn) => void ((standIn.state.accounts.get(10001) as unknown as Record<string, unknown>).yuanBi = yuanBi) })
+    expect(s.balance()).toBe('')
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTimers } from '@/platform/events'
-import { createPayCountdown, packsOnScreen, rechargeList, showsFirstTopUpBadge, showsVisitorBanner } from './walletRules'
+import { createPayCountdown, creditedSince, packsOnScreen, rechargeList, showsFirstTopUpBadge, showsVisitorBanner, walletUser } from './walletRules'
 
 describe('the six recharge packs', () => {
   it('hold ids 1, 4, 2, 5, 3, 6 in the table and read 1 to 6 row by row on screen', () => {
@@ -35,6 +35,30 @@ describe('the visitor banner', () => {
     { fromType: 'six', mobile: '', shows: false },
   ])('fromType $fromType with mobile $mobile: $shows', ({ fromType, mobile, shows }) => {
     expect(showsVisitorBanner({ fromType: fromType as number, mobile })).toBe(shows)
+  })
+})
+
+describe('a failed payment found credited', () => {
+  it.each([
+    { name: 'the pack\'s coins arrived', before: 1200, after: 1800, credited: true },
+    { name: 'a first top-up arrived doubled', before: 3, after: 1203, credited: true },
+    { name: 'nothing arrived', before: 1200, after: 1200, credited: false },
+    { name: 'less than the pack arrived', before: 1200, after: 1300, credited: false },
+    { name: 'no balance before', before: null, after: 1800, credited: false },
+    { name: 'no balance after', before: 1200, after: null, credited: false },
+  ])('$name: $credited', ({ before, after, credited }) => {
+    expect(creditedSince(before, after, 600)).toBe(credited)
+  })
+})
+
+describe('the balance kept', () => {
+  it.each([
+    { yuanBi: 1200, kept: 1200 },
+    { yuanBi: '0', kept: 0 },
+    { yuanBi: -50, kept: null },
+    { yuanBi: 'NaN', kept: null },
+  ])('$yuanBi keeps $kept', ({ yuanBi, kept }) => {
+    expect(walletUser({ yuanBi: yuanBi as number }).yuanBi).toBe(kept)
   })
 })
 

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import type { PaymentProvider, TimerService } from '@/platform'
 import type { AccountInfo, TopUpLevel } from '@/api/types'
-import { isEmpty, serverNumber } from '@/utils/values'
+import { isEmpty, serverAmount, serverNumber } from '@/utils/values'
 
 export interface RechargePack {
   id: number
@@ -75,8 +75,16 @@ export function walletUser(account: Partial<AccountInfo>): WalletUser {
     id: account.id,
     name: typeof account.name === 'string' ? account.name : '',
     avatar: typeof account.iconUrlSmall === 'string' ? account.iconUrlSmall : '',
-    yuanBi: serverNumber(account.yuanBi),
+    yuanBi: serverAmount(account.yuanBi),
   }
+}
+
+/**
+ * After a payment the provider reported failed: the balance read since holds the pack's coins more
+ * than before, so the payment was made and only its result was lost. Without both balances, no.
+ */
+export function creditedSince(before: number | null, after: number | null, coins: number): boolean {
+  return before !== null && after !== null && after - before >= coins
 }
 
 type Timers = Pick<TimerService, 'setInterval' | 'clearInterval'>
