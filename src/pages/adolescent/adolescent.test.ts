@@ -17,7 +17,7 @@ describe('teen mode status', () => {
     { name: 'nothing stored', stored: {}, status: '青少年模式- 未开启', button: '开启青少年模式', opens: '/pages/adolescent/adolescentPassword' },
     { name: 'a digest stored', stored: { [AppConstants.adolescentPassword]: digestTeenPassword('1234') }, status: '青少年模式- 已开启', button: '关闭青少年模式', opens: '/pages/adolescent/adolescentClosePassword' },
     { name: 'a plain value of an earlier release', stored: { [AppConstants.adolescentPassword]: '1234' }, status: '青少年模式- 已开启', button: '关闭青少年模式', opens: '/pages/adolescent/adolescentClosePassword' },
-  ])('with $name it reads "$status" and its button opens $opens', async ({ stored, status, button, opens }) => {
+  ])('with $name it reads "$status" and its button opens $opens, once for a double tap', async ({ stored, status, button, opens }) => {
     s = openOnStandIn(Adolescent, 'pages/adolescent/adolescent', { stored })
     expect(s.w.find('.chat-adolescent-status').text()).toBe(status)
     expect(s.w.findAll('.chat-adolescent-intro-item').map((i) => i.text())).toEqual([
@@ -26,6 +26,8 @@ describe('teen mode status', () => {
     ])
     const btn = s.w.find('.chat-adolescent-btn')
     expect(btn.text()).toBe(button)
+    // A double tap: the second lands while the first opening is under way.
+    void btn.trigger('click')
     await btn.trigger('click')
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: opens }])
     expect(s.standIn.requests).toEqual([])
