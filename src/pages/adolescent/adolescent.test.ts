@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setLocale, type LocaleCode } from '@/locale'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { AppConstants } from '@/utils/constants'
 import Adolescent from './adolescent.vue'
+import ClosePassword from './adolescentClosePassword.vue'
+import SetPassword from './adolescentPassword.vue'
 import { digestTeenPassword } from './password'
 
 let s: ReturnType<typeof openOnStandIn>
@@ -45,5 +49,24 @@ describe('teen mode status', () => {
     s = openOnStandIn(Adolescent, 'pages/adolescent/adolescent')
     await s.w.find('.chat-header-back').trigger('click')
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
+})
+
+describe('the teen screens\' header', () => {
+  afterEach(() => setLocale('zh-Hans'))
+
+  const screens = [
+    { screen: Adolescent, path: 'pages/adolescent/adolescent', body: '.chat-adolescent-btn' },
+    { screen: SetPassword, path: 'pages/adolescent/adolescentPassword', body: 'h2' },
+    { screen: ClosePassword, path: 'pages/adolescent/adolescentClosePassword', body: 'h2' },
+  ]
+  const cases = (['zh-Hans', 'zh-Hant', 'en', 'jp', 'ko'] as LocaleCode[]).flatMap((locale) => screens.map((screen) => ({ locale, ...screen })))
+
+  it.each(cases)('in $locale reads 青少年模式 over the Chinese body of $path', async ({ locale, screen, path, body }) => {
+    s = openOnStandIn(screen, path)
+    await setLocale(locale)
+    await flushPromises()
+    expect(s.w.find('.chat-header-title').text()).toBe('青少年模式')
+    expect(s.w.find(body).text()).toMatch(/^\p{Script=Han}+$/u)
   })
 })
