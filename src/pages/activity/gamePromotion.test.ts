@@ -73,6 +73,16 @@ describe('game promotion pages', () => {
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1013' }])
   })
 
+  it.each([
+    { id: 'x&id=2 #3', url: '/pages/agent/chat?id=x%26id%3D2%20%233' },
+    { id: null, url: null },
+  ])('"聊一聊" on an agent of id $id opens $url', async ({ id, url }) => {
+    const body = JSON.stringify({ success: true, code: 200, data: { id: 895147, agentList: [{ id, name: '怪名' }] } })
+    const s = await open(GameLumo, 'pages/activity/activity_game_lumo', [{ path: '/morvik/groupInfo', body }])
+    await s.click('.chat-game-card-chat')
+    expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
+  })
+
   it('shows the configured video with its cover, and the QQ button opens the group card in QQ', async () => {
     Object.assign(settings.gameLumo, { videoUrl: 'https://cdn.test/lumo.mp4', videoCoverUrl: 'https://cdn.test/lumo.png', qqGroup: '123456' })
     const s = await open()
