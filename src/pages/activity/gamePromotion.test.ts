@@ -92,6 +92,21 @@ describe('game promotion pages', () => {
     expect(s.fake.opened).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&card_type=group&uin=123456'])
   })
 
+  it.each([
+    { device: 'that opens QQ', refused: false, line: '[pages/activity/GamePromotion] the QQ group card was handed to QQ' },
+    { device: 'without QQ (the browser)', refused: true, line: '[pages/activity/GamePromotion] the QQ group card did not open: this device cannot open QQ addresses' },
+  ])('on a device $device the debug line says what became of the QQ card, and the screen says nothing', async ({ refused, line }) => {
+    settings.gameLumo.qqGroup = '123456'
+    const s = await open()
+    if (refused) s.fake.refusedSchemes.add('mqqapi:')
+    const lines = vi.mocked(console.debug)
+    lines.mockClear()
+    await s.click('.chat-game-join')
+    expect(lines.mock.calls.map((c) => c[0])).toEqual([line])
+    expect(s.fake.opened).toHaveLength(refused ? 0 : 1)
+    expect(s.toasts()).toEqual([])
+  })
+
   it('without a configured QQ group the QQ button opens nothing', async () => {
     settings.gameLumo.qqGroup = ''
     const s = await open()
