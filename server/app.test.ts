@@ -95,7 +95,7 @@ describe('the API paths', () => {
   it('lists every API route the stand-in serves', () => {
     const server = testServer()
     const served = server.app.routes
-      .filter((r) => r.method !== 'ALL' && !/^\/(sandbox|media|web)\//.test(r.path))
+      .filter((r) => r.method !== 'ALL' && !/^\/(sandbox|media|web)(\/|$)/.test(r.path))
       .map((r) => `${r.method} ${r.path}`)
     expect(new Set(served)).toEqual(new Set([...OPERATIONS.map(([m, p]) => `${m} ${p}`), UPLOAD]))
   })
