@@ -194,6 +194,55 @@ describe('the affinity review', () => {
   })
 })
 
+describe('the reply report', () => {
+  async function reporting() {
+    const server = testServer()
+    const token = await login(server)
+    const reply = (await call<ChatRecord>(server, 'POST', '/morvik/sendText', { agentId: 1001, text: '你好' }, token)).body.data
+    const opening = server.state.agents.find((a) => a.id === 1001)!.firstChat
+    const report = (params: Record<string, string | number>) =>
+      call(server, 'GET', '/test/request', { agentId: 1001, replyId: reply.id, replyText: reply.text, reason: '拼写错误', other: '', ...params }, token)
+    const kept = () => server.state.users.get(DEMO_USER_ID)!.reports
+    return { server, reply, opening, report, kept }
+  }
+
+  it.each([
+    { name: 'a reply of the chat', params: {} },
+    { name: 'the opening bubble as reply 0', params: { replyId: 0, replyText: 'opening' } },
+    { name: 'a free text of 500 characters', params: { other: '字'.repeat(500) } },
+  ])('keeps the report of $name', async ({ params }) => {
+    const s = await reporting()
+    const replyText = params.replyText === 'opening' ? s.opening : (params.replyText ?? s.reply.text)
+    const res = await s.report({ ...params, replyText })
+    expect(res.body).toMatchObject({ success: true })
+    expect(s.kept()).toEqual([expect.objectContaining({ agentId: 1001, replyText, reason: '拼写错误' })])
+  })
+
+  it.each([
+    { name: 'no reply id', params: { replyId: '' } },
+    { name: 'an unknown reply id', params: { replyId: '999' } },
+    { name: "the id of the user's own message", params: { replyId: '1', replyText: '你好' } },
+    { name: "a text other than the reply's", params: { replyText: '别的话' } },
+    { name: 'a reply text of 200,000 characters', params: { replyText: '长'.repeat(200_000) } },
+    { name: 'a reason of 201 characters', params: { reason: '因'.repeat(201) } },
+    { name: 'a free text of 501 characters', params: { other: '字'.repeat(501) } },
+    { name: 'a free text of 200,000 characters', params: { other: '字'.repeat(200_000) } },
+  ])('refuses $name and keeps nothing', async ({ params }) => {
+    const s = await reporting()
+    const res = await s.report(params)
+    expect(res.body.success).toBe(false)
+    expect(res.body.message).not.toBe('')
+    expect(s.kept()).toEqual([])
+  })
+
+  it('keeps the last 100 reports', async () => {
+    const s = await reporting()
+    for (let i = 0; i < 105; i++) await s.report({ other: String(i) })
+    expect(s.kept()).toHaveLength(100)
+    expect([s.kept()[0].other, s.kept()[99].other]).toEqual(['5', '104'])
+  })
+})
+
 describe('the ranking', () => {
   it('lists a page best first and always carries the own entry', async () => {
     const server = testServer()

@@ -14,6 +14,12 @@ import { formatTime } from '../time'
 import { agentInfo, agentListItem } from '../views'
 
 const MAX_TEXT = 500
+/** A reply report: the reasons ticked (seven short names joined), the free text, and the reports kept per user. */
+const MAX_REPORT_REASON = 200
+const MAX_REPORT_OTHER = 500
+const MAX_REPORTS_KEPT = 100
+/** The opening bubble's reply id. */
+const OPENING_REPLY_ID = '0'
 
 // The refusals the screens know: 10001 unknown, 10058 deleted.
 const agentMissing = () => fail(Codes.AGENT_MISSING, '智能体不存在')
@@ -68,6 +74,13 @@ function rankEntries(state: State, agentId: number): RankEntry[] {
 /** The members of a group that are still listed. */
 function groupMembers(state: State, group: GroupRecord): AgentRecord[] {
   return group.agentIds.map((id) => findAgent(state, id)).filter((a): a is AgentRecord => !!a && !a.deleted)
+}
+
+/** The text of the reply a report names, of this user's chat with the agent; undefined for no such reply. */
+function reportedReplyText(agent: AgentRecord, data: UserData, replyId: string): string | undefined {
+  if (replyId === OPENING_REPLY_ID) return agent.firstChat
+  const conversation = data.conversations.find((x) => x.agentId === agent.id)
+  return conversation?.records.find((r) => r.id === replyId && r.user === 'ai')?.text
 }
 
 export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
@@ -184,13 +197,16 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     if (isRefusal(agent)) return c.json(agent)
     const reason = text(c, 'reason')
     if (!reason) return c.json(badRequest('请选择原因'))
-    userData(state, signedIn(c).id).reports.push({
-      agentId: agent.id,
-      replyId: text(c, 'replyId'),
-      replyText: text(c, 'replyText'),
-      reason,
-      other: text(c, 'other'),
-    })
+    if (Array.from(reason).length > MAX_REPORT_REASON) return c.json(badRequest('原因太长了'))
+    const other = text(c, 'other')
+    if (Array.from(other).length > MAX_REPORT_OTHER) return c.json(badRequest(`其他原因不能超过${MAX_REPORT_OTHER}字`))
+    const data = userData(state, signedIn(c).id)
+    const replyId = text(c, 'replyId')
+    // The text must be the named reply's own, so it is no longer than the replies are.
+    const replyText = reportedReplyText(agent, data, replyId)
+    if (replyText === undefined || replyText !== text(c, 'replyText')) return c.json(notFound('举报的回复不存在'))
+    data.reports.push({ agentId: agent.id, replyId, replyText, reason, other })
+    if (data.reports.length > MAX_REPORTS_KEPT) data.reports.splice(0, data.reports.length - MAX_REPORTS_KEPT)
     return c.json(ok(null, '提交成功'))
   })
 

@@ -70,6 +70,7 @@ const applications = await list<ExchangeApply>('activity/getExchangeApplyList', 
 // A picture of this user to make the avatar, and a code "sent" to the number to bind.
 const uploaded = (await call('app/uploadImage', { photo })).body.data as string
 const draftProofs = await list<ApplyMessage>('activity/getExchangeApplyMessageList', { applyId: applications[0].id })
+const opening = standIn.state.agents.find((a) => a.id === agent)!.firstChat
 const bindMobile = '13800000002'
 await call('user/sendCode', { mobile: bindMobile })
 const bindCode = await sentCode(standIn, bindMobile)
@@ -162,8 +163,9 @@ const cases: Case[] = [
     name: 'agent/reportAIReply',
     method: 'GET',
     path: '/test/request',
-    args: { agentId: agent, replyId: '3_ai', replyText: '「挥手」', reason: '色情低俗,政治敏感', other: '太过分' },
-    wire: { agentId: String(agent), replyId: '3_ai', replyText: '「挥手」', reason: '色情低俗,政治敏感', other: '太过分' },
+    // The opening bubble is reply 0, reported with the agent's opening text.
+    args: { agentId: agent, replyId: '0', replyText: opening, reason: '色情低俗,政治敏感', other: '太过分' },
+    wire: { agentId: String(agent), replyId: '0', replyText: opening, reason: '色情低俗,政治敏感', other: '太过分' },
   },
   { name: 'agent/textToAudio', method: 'POST', path: '/morvik/radio', args: { agentId: agent, text: '你好' }, wire: { agentId: String(agent), text: '你好' } },
   { name: 'agent/reviewA4HeartRate', method: 'GET', path: '/morvik/a4HaoGanDu', args: { agentId: agent, text: '喜欢你' }, wire: { agentId: String(agent), text: '喜欢你' } },
