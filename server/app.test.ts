@@ -50,7 +50,7 @@ const OPERATIONS: Row[] = [
   ['GET', '/morvik/groupList', page],
   ['GET', '/test/request', { agentId: 1001, replyId: '2', replyText: '……', reason: '拼写错误', other: '' }],
   ['POST', '/morvik/radio', { agentId: 1001, text: '你好呀' }],
-  ['GET', '/morvik/a4HaoGanDu', { agentId: 1001, text: '谢谢你' }],
+  ['GET', '/morvik/a4HaoGanDu', { agentId: 1001, text: '你好' }],
   ['GET', '/morvik/haoGanDu', { agentId: 1001 }],
   ['POST', '/morvik/offFollow', { followId: 80103 }],
   ['GET', '/morvik/haoGanDu/rank', { agentId: 1001, pageNum: 1, pageSize: 20 }],

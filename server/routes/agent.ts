@@ -12,6 +12,7 @@ import { toneWav } from '../audio'
 import { asksForShowcase, showcaseReply } from '../showcase'
 import { formatTime } from '../time'
 import { agentInfo, agentListItem } from '../views'
+import { createReviewDesk } from '../reviews'
 
 const MAX_TEXT = 500
 /** A reply report: the reasons ticked (seven short names joined), the free text, and the reports kept per user. */
@@ -85,6 +86,7 @@ function reportedReplyText(agent: AgentRecord, data: UserData, replyId: string):
 
 export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
+  const reviews = createReviewDesk()
 
   app.get('/morvik/haoGanDu/type/list', (c) => c.json(ok(state.grades)))
 
@@ -123,7 +125,9 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     const conversation = conversationOf(state, data, agent.id)
     const index = conversation.records.length + 1
     const turn = conversation.records.filter((r) => r.user === 'user').length + 1
-    conversation.records.push({ id: String(index), user: 'user', type: 'text', text: said, image: '' })
+    const message: ChatRecord = { id: String(index), user: 'user', type: 'text', text: said, image: '' }
+    conversation.records.push(message)
+    reviews.sent(account.id, agent.id, message)
     const answer: ChatRecord = {
       id: String(index + 1),
       user: 'ai',
@@ -220,12 +224,20 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok({ data: clip.base64, addition: { duration: clip.durationMs } }))
   })
 
-  app.get('/morvik/a4HaoGanDu', (c) => {
+  // Scores one message the user sent, once; the review may arrive before its message does.
+  app.get('/morvik/a4HaoGanDu', async (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
-    const data = userData(state, signedIn(c).id)
+    const said = text(c, 'text')
+    if (!said || Array.from(said).length > MAX_TEXT) return c.json(badRequest('没有可以评分的消息'))
+    const account = signedIn(c)
+    const conversation = userData(state, account.id).conversations.find((x) => x.agentId === agent.id)
+    const message = await reviews.claim(account.id, agent.id, conversation, said)
+    if (!message) return c.json(notFound('没有待评分的消息'))
+    // Read after the wait: the state may have moved meanwhile.
+    const data = userData(state, account.id)
     const old = scoreOf(data, agent.id)
-    const change = scoreMessage(text(c, 'text'))
+    const change = scoreMessage(said)
     if (change === null) return c.json(ok({ old, new: null }))
     const next = clampScore(old + change)
     data.scores.set(agent.id, next)
