@@ -255,6 +255,8 @@ describe('the affinity review', () => {
 })
 
 describe('the reply report', () => {
+  type ReportCase = { name: string; params: Record<string, string | number> }
+
   async function reporting() {
     const server = testServer()
     const token = await login(server)
@@ -266,7 +268,7 @@ describe('the reply report', () => {
     return { server, reply, opening, report, kept }
   }
 
-  it.each([
+  it.each<ReportCase>([
     { name: 'a reply of the chat', params: {} },
     { name: 'the opening bubble as reply 0', params: { replyId: 0, replyText: 'opening' } },
     { name: 'a free text of 500 characters', params: { other: '字'.repeat(500) } },
@@ -278,7 +280,7 @@ describe('the reply report', () => {
     expect(s.kept()).toEqual([expect.objectContaining({ agentId: 1001, replyText, reason: '拼写错误' })])
   })
 
-  it.each([
+  it.each<ReportCase>([
     { name: 'no reply id', params: { replyId: '' } },
     { name: 'an unknown reply id', params: { replyId: '999' } },
     { name: "the id of the user's own message", params: { replyId: '1', replyText: '你好' } },
