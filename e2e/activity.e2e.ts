@@ -34,6 +34,22 @@ async function audit(page: Page) {
   expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([])
 }
 
+/** Where an element stands on the 390 × 844 screen. */
+async function box(locator: Locator) {
+  const found = await locator.boundingBox()
+  if (!found) throw new Error('the element is not on screen')
+  return found
+}
+
+test('the activity list stands 120 px below the top and is 150 px shorter than the window', async ({ page, request }) => {
+  await signInByCode(page, request)
+  await page.getByRole('tab', { name: '活动' }).click()
+  await expect(page.locator('.chat-activity-card').first()).toBeVisible()
+  const list = await box(page.locator('.chat-activity'))
+  expect([list.y, list.height]).toEqual([120, 844 - 150])
+  await snap(page, 'activity-list')
+})
+
 const toast = (page: Page, text: string) => page.locator('.chat-toast', { hasText: text })
 
 /** A toast shows, then goes before the next screenshot. */
@@ -112,6 +128,8 @@ test('a game page: its trailer with the cover, the agents, and a reward claimed 
   await expect(screen.locator('.chat-game-card-name')).toHaveText(['白鹿', '柳如烟', '秦朗'])
   await expect(screen.locator('.chat-game-card').nth(0)).toHaveClass(/chat-game-card-left/)
   await expect(screen.locator('.chat-game-card').nth(1)).toHaveClass(/chat-game-card-right/)
+  // The logo's box is 80 % of the window's width.
+  expect((await box(screen.locator('.chat-game-logo'))).width).toBe(312)
   await snap(page, 'activity-game-lumo')
   await audit(page)
 
@@ -153,6 +171,7 @@ test('Steam applications: the list by status, proofs added until the application
   const list = topRoute(page)
   const badges = list.locator('.chat-steam-card-badge')
   await expect(badges.first()).toHaveText('审核通过')
+  expect((await box(list.locator('.chat-paged-list'))).y).toBe(150)
   await snap(page, 'activity-steam-list')
   await audit(page)
   await list.getByRole('button', { name: '驳回' }).click()

@@ -44,28 +44,28 @@ test('from the discover feed into a chat: a reply split into plot, spoken bubble
   await snap(page, 'chat-open')
 
   // The score of this message is a rise; the divisor drawn at opening picks which of the first
-  // three messages is scored, so at most three are sent before the badge shows.
+  // three messages is scored, so at most three are sent. The review is asked for as the message is
+  // sent, and the server answers it once the message has arrived: the badge comes with the reply.
   const heart = page.locator('.chat-agent-chat-heart-num')
   const before = Number(await heart.textContent())
-  let badgeSeen = false
-  for (let i = 0; i < 3 && !badgeSeen; i++) {
+  const reviewed: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/morvik/a4HaoGanDu')) reviewed.push(new URL(r.url()).searchParams.get('text') ?? '')
+  })
+  let scored = false
+  for (let i = 0; i < 3 && !scored; i++) {
+    const text = `给我示范一下，我喜欢你${i + 1}`
     const pending = page.waitForResponse((r) => r.url().includes('/morvik/sendText'))
-    await page.locator('.chat-agent-chat-input').fill(`给我示范一下，我喜欢你${i + 1}`)
+    await page.locator('.chat-agent-chat-input').fill(text)
     await page.locator('.chat-agent-chat-send').click()
     await expect(page.locator('.chat-agent-chat-typing')).toBeVisible()
-    badgeSeen = await page
-      .locator('.chat-agent-chat-badge-rise')
-      .waitFor({ timeout: 900 })
-      .then(() => true)
-      .catch(() => false)
-    if (badgeSeen) {
-      await expect(page.locator('.chat-agent-chat-badge-rise')).toContainText('+3')
-      await snap(page, 'chat-badge')
-    }
     await pending
     await expect(page.locator('.chat-agent-chat-typing')).toBeHidden()
+    scored = reviewed.includes(text)
   }
-  expect(badgeSeen).toBe(true)
+  expect(scored).toBe(true)
+  await expect(page.locator('.chat-agent-chat-badge-rise')).toContainText('+3')
+  await snap(page, 'chat-badge')
   await expect(heart).toHaveText(String(before + 3))
   await expect(page.locator('.chat-agent-chat-badge')).toBeHidden({ timeout: 2500 })
 

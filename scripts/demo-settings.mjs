@@ -1,10 +1,13 @@
 // Settings of the local demo and the journeys for what the operator configures in a release: the
-// invitation and game pages' pictures, their trailer and the QQ groups, all served by the stand-in
-// at `standinUrl` (its own pictures and its recorded trailer); the pictures behind content carry no
+// web address that the legal pages and share links lead to, the invitation and game pages'
+// pictures, their trailer and the QQ groups, all served by the stand-in at `standinUrl` (its own
+// small web pages, its pictures and its recorded trailer); the pictures behind content carry no
 // label of their own. The QQ group numbers are samples.
 export function demoSettings(standinUrl) {
   const art = (kind, key, label) => `${standinUrl}/media/${kind}/${key}.svg?label=${encodeURIComponent(label)}`
   return {
+    VITE_WEB_URL: `${standinUrl}/web`,
+    VITE_MALL_QQ_GROUP: '100000003',
     VITE_INVITE_TOP_IMAGE_URL: art('square', 'invite-top', ' '),
     VITE_INVITE_BG_IMAGE_URL: art('bg', 'invite-bg', ' '),
     VITE_GAME_LUMO_BG_IMAGE_URL: art('bg', 'game-lumo-bg', ' '),

@@ -21,7 +21,6 @@ const env = {
   E2E_STANDIN_PORT: standinPort,
   VITE_API_BASE_URL: `http://127.0.0.1:${standinPort}`,
   VITE_SANDBOX: 'true',
-  VITE_WEB_URL: `http://127.0.0.1:${standinPort}/web`,
   VITE_CONTACT_EMAIL: 'support@qiyu.example',
   ...demoSettings(`http://127.0.0.1:${standinPort}`),
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',

@@ -8,7 +8,7 @@ import { Codes } from './result'
 import { RECORD_LIMIT } from './recorder'
 import { PUBLIC_OPERATIONS } from './session'
 import { DEMO_MOBILE } from './seed/accounts'
-import { ORIGIN, call, login, request, testServer } from './testing'
+import { ORIGIN, call, control, login, request, testServer } from './testing'
 
 type Row = [method: 'GET' | 'POST', path: string, params: Record<string, string | number>]
 
@@ -50,7 +50,7 @@ const OPERATIONS: Row[] = [
   ['GET', '/morvik/groupList', page],
   ['GET', '/test/request', { agentId: 1001, replyId: '2', replyText: '……', reason: '拼写错误', other: '' }],
   ['POST', '/morvik/radio', { agentId: 1001, text: '你好呀' }],
-  ['GET', '/morvik/a4HaoGanDu', { agentId: 1001, text: '谢谢你' }],
+  ['GET', '/morvik/a4HaoGanDu', { agentId: 1001, text: '你好' }],
   ['GET', '/morvik/haoGanDu', { agentId: 1001 }],
   ['POST', '/morvik/offFollow', { followId: 80103 }],
   ['GET', '/morvik/haoGanDu/rank', { agentId: 1001, pageNum: 1, pageSize: 20 }],
@@ -95,7 +95,7 @@ describe('the API paths', () => {
   it('lists every API route the stand-in serves', () => {
     const server = testServer()
     const served = server.app.routes
-      .filter((r) => r.method !== 'ALL' && !/^\/(sandbox|media|web)\//.test(r.path))
+      .filter((r) => r.method !== 'ALL' && !/^\/(sandbox|media|web)(\/|$)/.test(r.path))
       .map((r) => `${r.method} ${r.path}`)
     expect(new Set(served)).toEqual(new Set([...OPERATIONS.map(([m, p]) => `${m} ${p}`), UPLOAD]))
   })
@@ -128,7 +128,7 @@ describe('the bearer check', () => {
     }
   })
 
-  it('guards HEAD as it guards GET, and reads its query', async () => {
+  it('answers HEAD on every GET path of the API with 200, and records its query', async () => {
     const lines: string[] = []
     const server = testServer({ log: (line) => lines.push(line) })
     for (const [method, path, params] of OPERATIONS.filter(([m]) => m === 'GET')) {
@@ -139,6 +139,25 @@ describe('the bearer check', () => {
     expect(lines.filter((l) => l.startsWith('[error]'))).toEqual([])
     const sent = OPERATIONS.filter(([m]) => m === 'GET').map(([, , params]) => Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])))
     expect(server.requests.map((r) => r.params)).toEqual(sent)
+  })
+
+  it('acts on nothing for a HEAD, on any path: no order, no code, no score, no planned answer used up', async () => {
+    const server = testServer()
+    const token = await login(server)
+    await call(server, 'POST', '/morvik/sendText', { agentId: 1001, text: '你好' }, token)
+    await control(server, '/sandbox/fail', { code: 500 })
+    const before = structuredClone(server.state)
+    const paths = [
+      ...OPERATIONS.filter(([m]) => m === 'GET').map(([, path, params]) => `${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`),
+      ...server.app.routes.filter((r) => r.method === 'GET' && /^\/(sandbox|media|web)(\/|$)/.test(r.path)).map((r) => r.path),
+      '/core/chatPay/order/wx?money=600',
+      '/morvik/nothing',
+    ]
+    for (const path of paths) {
+      const res = await server.app.fetch(new Request(`http://stand-in${path}`, { method: 'HEAD', headers: { Authorization: `Bearer ${token}` } }))
+      expect([res.status, await res.text()], path).toEqual([path === '/morvik/nothing' ? 404 : 200, ''])
+    }
+    expect(server.state).toEqual(before)
   })
 
   it('refuses a token after its sessions were ended', async () => {

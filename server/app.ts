@@ -1,14 +1,15 @@
 // The stand-in operator server: a test and demo double of the API the app talks to, built from
 // in-memory state that is seeded at start. Usable in-process (`app.fetch`) and over loopback.
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
+import { matchedRoutes } from 'hono/route'
 import type { StandIn, StandInCtx, StandInEnv } from './context'
 import type { State } from './state'
 import { createState, resetState } from './state'
 import { fail } from './result'
 import { readableForms, routeMethod } from './params'
-import { type RecordedRequest, recordRequests } from './recorder'
+import { type RecordedRequest, recordRequest, recordRequests } from './recorder'
 import { sessionGuard } from './session'
 import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
 import { registerFiles } from './files'
@@ -54,6 +55,20 @@ export const MAX_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
  */
 const tooLarge = (c: StandInCtx) => c.json(fail(413, '请求内容过大'), 413, { Connection: 'close' })
 
+/**
+ * Some GET paths of this API act (they create an order, send a code, score a message), so a HEAD
+ * runs no route at all: it is recorded and answered with its status alone, 200 where a GET route
+ * serves the path and 404 elsewhere. It uses up no planned answer either.
+ */
+function headWithoutEffects(requests: RecordedRequest[]): MiddlewareHandler<StandInEnv> {
+  return async (c, next) => {
+    if (c.req.method !== 'HEAD') return next()
+    await recordRequest(requests, c)
+    const served = matchedRoutes(c).some((route) => route.method === 'GET')
+    return c.body(null, served ? 200 : 404)
+  }
+}
+
 export function createStandIn(options: StandInOptions = {}): StandInServer {
   const publicUrl = (options.publicUrl ?? DEFAULT_PUBLIC_URL).replace(/\/+$/, '')
   const standIn: StandIn = {
@@ -84,6 +99,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   app.use('/sandbox/*', loopbackOnly)
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge }))
   app.use('*', readableForms)
+  app.use('*', headWithoutEffects(requests))
   registerSandbox(app, standIn, reset)
   registerChatSandbox(app, standIn)
   registerFiles(app, standIn)

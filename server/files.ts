@@ -59,6 +59,9 @@ export function registerFiles(app: StandInApp, standIn: StandIn): void {
     })
   })
 
+  // The web address itself is what an invitation shares, written without the closing "/".
+  app.get('/web', (c) => c.redirect('/web/'))
+
   app.get('/web/:page{.*}', (c) => {
     const found = PAGES.get(c.req.param('page'))
     return found ? c.html(page(found.title, found.body)) : c.notFound()

@@ -4,7 +4,7 @@ import type { MiddlewareHandler } from 'hono'
 import type { StandInCtx, StandInEnv } from './context'
 import { fail } from './result'
 
-/** HEAD is routed as GET, so it meets the same guard and reads the same parameters. */
+/** HEAD is routed as GET and reads its parameters from the query as GET does (though it runs no route). */
 export function routeMethod(method: string): string {
   return method === 'HEAD' ? 'GET' : method
 }

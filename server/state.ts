@@ -252,6 +252,21 @@ export function newId(state: State): number {
   return state.nextId
 }
 
+/**
+ * Keeps an uploaded picture; the oldest ones go once all together pass `limit` bytes, so that
+ * uploads cannot grow the stand-in's memory without end. The newest is always kept.
+ */
+export function keepUpload(state: State, id: string, upload: Upload, limit: number): void {
+  state.uploads.set(id, upload)
+  let total = 0
+  for (const kept of state.uploads.values()) total += kept.bytes.length
+  for (const [oldId, old] of state.uploads) {
+    if (total <= limit || oldId === id) break
+    state.uploads.delete(oldId)
+    total -= old.bytes.length
+  }
+}
+
 export function userData(state: State, userId: number): UserData {
   let data = state.users.get(userId)
   if (!data) {

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AccountInfo, AgentGroup, AgentGroupDetail, AgentInfo, ChatRecord, FollowRecord, HeartRateReview, RankPage, SpokenAudio } from '../../src/api/types'
 import { Codes } from '../result'
 import { DEMO_USER_ID, LOW_BALANCE_MOBILE } from '../seed/accounts'
 import { SCORE_MAX } from '../engine'
+import { REVIEW_WAIT_MS } from '../reviews'
 import { call, login, testServer } from '../testing'
 
 async function balance(server: ReturnType<typeof testServer>, token: string): Promise<number> {
@@ -161,6 +162,19 @@ describe('history paging', () => {
 })
 
 describe('the affinity review', () => {
+  afterEach(() => vi.useRealTimers())
+
+  async function chat(agentId = 1002) {
+    const server = testServer()
+    const token = await login(server)
+    return {
+      server,
+      score: async () => (await call<number>(server, 'GET', '/morvik/haoGanDu', { agentId }, token)).body.data,
+      send: (text: string) => call(server, 'POST', '/morvik/sendText', { agentId, text }, token),
+      review: (text: string) => call<HeartRateReview>(server, 'GET', '/morvik/a4HaoGanDu', { agentId, text }, token),
+    }
+  }
+
   const cases = [
     { name: 'kind words raise the score', text: '谢谢你，我好喜欢你', change: 6 },
     { name: 'hostile words lower it', text: '你好烦，走开', change: -8 },
@@ -168,21 +182,67 @@ describe('the affinity review', () => {
     { name: 'a short ordinary message changes nothing', text: '嗯', change: null },
   ]
   it.each(cases)('$name', async ({ text, change }) => {
-    const server = testServer()
-    const token = await login(server)
-    const score = async () => (await call<number>(server, 'GET', '/morvik/haoGanDu', { agentId: 1002 }, token)).body.data
-    const before = await score()
-    const res = await call<HeartRateReview>(server, 'GET', '/morvik/a4HaoGanDu', { agentId: 1002, text }, token)
-    expect(res.body.data).toEqual({ old: before, new: change })
-    expect(await score()).toBe(before + (change ?? 0))
+    const s = await chat()
+    const before = await s.score()
+    await s.send(text)
+    expect((await s.review(text)).body.data).toEqual({ old: before, new: change })
+    expect(await s.score()).toBe(before + (change ?? 0))
+  })
+
+  it('a review sent before its message, as the app sends it, answers once the message has arrived', async () => {
+    vi.useFakeTimers()
+    const s = await chat()
+    const before = await s.score()
+    let answered = false
+    const review = s.review('谢谢你').then((res) => ((answered = true), res))
+    await vi.advanceTimersByTimeAsync(REVIEW_WAIT_MS - 1)
+    expect(answered).toBe(false)
+    expect((await s.send('谢谢你')).body.success).toBe(true)
+    expect((await review).body.data).toEqual({ old: before, new: 3 })
+    expect(await s.score()).toBe(before + 3)
+  })
+
+  it('scores each message once: a repeated review of it moves nothing', async () => {
+    vi.useFakeTimers()
+    const s = await chat()
+    const before = await s.score()
+    await s.send('谢谢你')
+    expect((await s.review('谢谢你')).body.data).toEqual({ old: before, new: 3 })
+    const again = s.review('谢谢你')
+    await vi.advanceTimersByTimeAsync(REVIEW_WAIT_MS)
+    expect((await again).body).toMatchObject({ success: false, code: Codes.NOT_FOUND })
+    expect(await s.score()).toBe(before + 3)
+  })
+
+  it.each([
+    { name: 'a text never sent', send: null, text: '谢谢你' },
+    { name: 'a text other than the one sent', send: '你好', text: '谢谢你' },
+    { name: 'a message sent to another agent', send: 'other agent', text: '谢谢你' },
+  ])('$name moves nothing once the wait is over', async ({ send, text }) => {
+    vi.useFakeTimers()
+    const s = await chat()
+    const before = await s.score()
+    const review = s.review(text)
+    if (send === 'other agent') await call(s.server, 'POST', '/morvik/sendText', { agentId: 1001, text }, await login(s.server))
+    else if (send) await s.send(send)
+    await vi.advanceTimersByTimeAsync(REVIEW_WAIT_MS)
+    expect((await review).body).toMatchObject({ success: false, code: Codes.NOT_FOUND })
+    expect(await s.score()).toBe(before)
+  })
+
+  it.each([
+    { name: 'no text', text: '' },
+    { name: 'a text longer than a message can be', text: '好'.repeat(501) },
+  ])('refuses $name at once', async ({ text }) => {
+    const s = await chat()
+    expect((await s.review(text)).body).toMatchObject({ success: false, code: Codes.BAD_REQUEST })
   })
 
   it('reports only the change that the upper bound leaves', async () => {
-    const server = testServer()
-    const token = await login(server)
-    server.state.users.get(DEMO_USER_ID)?.scores.set(1002, SCORE_MAX - 1)
-    const res = await call<HeartRateReview>(server, 'GET', '/morvik/a4HaoGanDu', { agentId: 1002, text: '谢谢' }, token)
-    expect(res.body.data).toEqual({ old: SCORE_MAX - 1, new: 1 })
+    const s = await chat()
+    s.server.state.users.get(DEMO_USER_ID)?.scores.set(1002, SCORE_MAX - 1)
+    await s.send('谢谢')
+    expect((await s.review('谢谢')).body.data).toEqual({ old: SCORE_MAX - 1, new: 1 })
   })
 
   it('starts again from 0 with an empty history after a reset', async () => {
@@ -191,6 +251,57 @@ describe('the affinity review', () => {
     expect((await call(server, 'POST', '/morvik/resetAgent', { agentId: 1001 }, token)).body.success).toBe(true)
     expect((await call(server, 'GET', '/morvik/haoGanDu', { agentId: 1001 }, token)).body.data).toBe(0)
     expect((await call(server, 'GET', '/morvik/chatList', { agentId: 1001, pageNum: 1, pageSize: 10 }, token)).body.data).toEqual([])
+  })
+})
+
+describe('the reply report', () => {
+  type ReportCase = { name: string; params: Record<string, string | number> }
+
+  async function reporting() {
+    const server = testServer()
+    const token = await login(server)
+    const reply = (await call<ChatRecord>(server, 'POST', '/morvik/sendText', { agentId: 1001, text: '你好' }, token)).body.data
+    const opening = server.state.agents.find((a) => a.id === 1001)!.firstChat
+    const report = (params: Record<string, string | number>) =>
+      call(server, 'GET', '/test/request', { agentId: 1001, replyId: reply.id, replyText: reply.text, reason: '拼写错误', other: '', ...params }, token)
+    const kept = () => server.state.users.get(DEMO_USER_ID)!.reports
+    return { server, reply, opening, report, kept }
+  }
+
+  it.each<ReportCase>([
+    { name: 'a reply of the chat', params: {} },
+    { name: 'the opening bubble as reply 0', params: { replyId: 0, replyText: 'opening' } },
+    { name: 'a free text of 500 characters', params: { other: '字'.repeat(500) } },
+  ])('keeps the report of $name', async ({ params }) => {
+    const s = await reporting()
+    const replyText = params.replyText === 'opening' ? s.opening : (params.replyText ?? s.reply.text)
+    const res = await s.report({ ...params, replyText })
+    expect(res.body).toMatchObject({ success: true })
+    expect(s.kept()).toEqual([expect.objectContaining({ agentId: 1001, replyText, reason: '拼写错误' })])
+  })
+
+  it.each<ReportCase>([
+    { name: 'no reply id', params: { replyId: '' } },
+    { name: 'an unknown reply id', params: { replyId: '999' } },
+    { name: "the id of the user's own message", params: { replyId: '1', replyText: '你好' } },
+    { name: "a text other than the reply's", params: { replyText: '别的话' } },
+    { name: 'a reply text of 200,000 characters', params: { replyText: '长'.repeat(200_000) } },
+    { name: 'a reason of 201 characters', params: { reason: '因'.repeat(201) } },
+    { name: 'a free text of 501 characters', params: { other: '字'.repeat(501) } },
+    { name: 'a free text of 200,000 characters', params: { other: '字'.repeat(200_000) } },
+  ])('refuses $name and keeps nothing', async ({ params }) => {
+    const s = await reporting()
+    const res = await s.report(params)
+    expect(res.body.success).toBe(false)
+    expect(res.body.message).not.toBe('')
+    expect(s.kept()).toEqual([])
+  })
+
+  it('keeps the last 100 reports', async () => {
+    const s = await reporting()
+    for (let i = 0; i < 105; i++) await s.report({ other: String(i) })
+    expect(s.kept()).toHaveLength(100)
+    expect([s.kept()[0].other, s.kept()[99].other]).toEqual(['5', '104'])
   })
 })
 

@@ -12,8 +12,15 @@ import { toneWav } from '../audio'
 import { asksForShowcase, showcaseReply } from '../showcase'
 import { formatTime } from '../time'
 import { agentInfo, agentListItem } from '../views'
+import { createReviewDesk } from '../reviews'
 
 const MAX_TEXT = 500
+/** A reply report: the reasons ticked (seven short names joined), the free text, and the reports kept per user. */
+const MAX_REPORT_REASON = 200
+const MAX_REPORT_OTHER = 500
+const MAX_REPORTS_KEPT = 100
+/** The opening bubble's reply id. */
+const OPENING_REPLY_ID = '0'
 
 // The refusals the screens know: 10001 unknown, 10058 deleted.
 const agentMissing = () => fail(Codes.AGENT_MISSING, '智能体不存在')
@@ -70,8 +77,16 @@ function groupMembers(state: State, group: GroupRecord): AgentRecord[] {
   return group.agentIds.map((id) => findAgent(state, id)).filter((a): a is AgentRecord => !!a && !a.deleted)
 }
 
+/** The text of the reply a report names, of this user's chat with the agent; undefined for no such reply. */
+function reportedReplyText(agent: AgentRecord, data: UserData, replyId: string): string | undefined {
+  if (replyId === OPENING_REPLY_ID) return agent.firstChat
+  const conversation = data.conversations.find((x) => x.agentId === agent.id)
+  return conversation?.records.find((r) => r.id === replyId && r.user === 'ai')?.text
+}
+
 export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
+  const reviews = createReviewDesk()
 
   app.get('/morvik/haoGanDu/type/list', (c) => c.json(ok(state.grades)))
 
@@ -110,7 +125,9 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     const conversation = conversationOf(state, data, agent.id)
     const index = conversation.records.length + 1
     const turn = conversation.records.filter((r) => r.user === 'user').length + 1
-    conversation.records.push({ id: String(index), user: 'user', type: 'text', text: said, image: '' })
+    const message: ChatRecord = { id: String(index), user: 'user', type: 'text', text: said, image: '' }
+    conversation.records.push(message)
+    reviews.sent(account.id, agent.id, message)
     const answer: ChatRecord = {
       id: String(index + 1),
       user: 'ai',
@@ -184,13 +201,16 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     if (isRefusal(agent)) return c.json(agent)
     const reason = text(c, 'reason')
     if (!reason) return c.json(badRequest('请选择原因'))
-    userData(state, signedIn(c).id).reports.push({
-      agentId: agent.id,
-      replyId: text(c, 'replyId'),
-      replyText: text(c, 'replyText'),
-      reason,
-      other: text(c, 'other'),
-    })
+    if (Array.from(reason).length > MAX_REPORT_REASON) return c.json(badRequest('原因太长了'))
+    const other = text(c, 'other')
+    if (Array.from(other).length > MAX_REPORT_OTHER) return c.json(badRequest(`其他原因不能超过${MAX_REPORT_OTHER}字`))
+    const data = userData(state, signedIn(c).id)
+    const replyId = text(c, 'replyId')
+    // The text must be the named reply's own, so it is no longer than the replies are.
+    const replyText = reportedReplyText(agent, data, replyId)
+    if (replyText === undefined || replyText !== text(c, 'replyText')) return c.json(notFound('举报的回复不存在'))
+    data.reports.push({ agentId: agent.id, replyId, replyText, reason, other })
+    if (data.reports.length > MAX_REPORTS_KEPT) data.reports.splice(0, data.reports.length - MAX_REPORTS_KEPT)
     return c.json(ok(null, '提交成功'))
   })
 
@@ -204,12 +224,20 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok({ data: clip.base64, addition: { duration: clip.durationMs } }))
   })
 
-  app.get('/morvik/a4HaoGanDu', (c) => {
+  // Scores one message the user sent, once; the review may arrive before its message does.
+  app.get('/morvik/a4HaoGanDu', async (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
-    const data = userData(state, signedIn(c).id)
+    const said = text(c, 'text')
+    if (!said || Array.from(said).length > MAX_TEXT) return c.json(badRequest('没有可以评分的消息'))
+    const account = signedIn(c)
+    const conversation = userData(state, account.id).conversations.find((x) => x.agentId === agent.id)
+    const message = await reviews.claim(account.id, agent.id, conversation, said)
+    if (!message) return c.json(notFound('没有待评分的消息'))
+    // Read after the wait: the state may have moved meanwhile.
+    const data = userData(state, account.id)
     const old = scoreOf(data, agent.id)
-    const change = scoreMessage(text(c, 'text'))
+    const change = scoreMessage(said)
     if (change === null) return c.json(ok({ old, new: null }))
     const next = clampScore(old + change)
     data.scores.set(agent.id, next)

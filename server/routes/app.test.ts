@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { SysNotice, VersionInfo } from '../../src/api/types'
 import { Codes, type ApiResult } from '../result'
 import { call, login, testServer } from '../testing'
-import { MAX_UPLOAD_BYTES } from './app'
+import { MAX_KEPT_UPLOAD_BYTES, MAX_UPLOAD_BYTES } from './app'
 import { MAX_BODY_BYTES } from '../app'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
@@ -65,6 +65,22 @@ describe('the image upload', () => {
     expect(res.body).toMatchObject({ success: false, code: 413 })
     expect(server.requests).toEqual([])
     expect(server.state.uploads.size).toBe(0)
+  })
+
+  it('keeps the uploads together under their bound, dropping the oldest first', async () => {
+    const server = testServer()
+    const token = await login(server)
+    const urls: string[] = []
+    for (let i = 0; i < 8; i++) {
+      const bytes = new Uint8Array(MAX_UPLOAD_BYTES).fill(i)
+      urls.push((await upload(server, new File([bytes], `big-${i}.png`, { type: 'image/png' }), token)).body.data)
+    }
+    const kept = [...server.state.uploads.values()].reduce((sum, u) => sum + u.bytes.length, 0)
+    expect(kept).toBeLessThanOrEqual(MAX_KEPT_UPLOAD_BYTES)
+    const served = async (url: string) => (await server.app.fetch(new Request(url.replace(server.state.publicUrl, 'http://stand-in')))).status
+    expect(await Promise.all(urls.map(served))).toEqual([404, 404, 200, 200, 200, 200, 200, 200])
+    const newest = await server.app.fetch(new Request(urls[7].replace(server.state.publicUrl, 'http://stand-in')))
+    expect(new Uint8Array(await newest.arrayBuffer())[0]).toBe(7)
   })
 
   it('makes an uploaded picture the avatar of its own uploader only', async () => {

@@ -1,7 +1,7 @@
 // Module `app`: the version check, the image upload and the system notices.
 import { randomBytes } from 'node:crypto'
 import type { StandIn, StandInApp } from '../context'
-import { userData } from '../state'
+import { keepUpload, userData } from '../state'
 import { badRequest, notFound, ok } from '../result'
 import { int, page, paging } from '../params'
 import { signedIn } from '../session'
@@ -16,6 +16,8 @@ const IMAGE_TYPES = new Map([
   ['image/webp', 'webp'],
 ])
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** All kept uploads together: six of the largest pictures, and many more of the usual size. */
+export const MAX_KEPT_UPLOAD_BYTES = 32 * 1024 * 1024
 
 export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
@@ -32,7 +34,7 @@ export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
     if (!extension) return c.json(badRequest('仅支持 JPG、PNG、GIF、WEBP 图片'))
     if (photo.size > MAX_UPLOAD_BYTES) return c.json(badRequest('图片不能超过 5MB'))
     const id = `${randomBytes(9).toString('base64url')}.${extension}`
-    state.uploads.set(id, { userId: account.id, type: photo.type, bytes: new Uint8Array(await photo.arrayBuffer()) })
+    keepUpload(state, id, { userId: account.id, type: photo.type, bytes: new Uint8Array(await photo.arrayBuffer()) }, MAX_KEPT_UPLOAD_BYTES)
     return c.json(ok(uploadUrl(state.publicUrl, id), '上传成功'))
   })
 

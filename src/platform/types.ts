@@ -166,8 +166,12 @@ export interface RuntimeService {
   /** Rebuilds the app and runs its launch hook again. */
   restart(): void
   exit(): void
-  /** Opens an outside address in the system browser. */
-  openURL(url: string): void
+  /**
+   * Opens an outside address in the system browser, or in the app that takes its scheme. False
+   * when this runtime cannot hand the address on (a scheme it has no app for), so that the caller
+   * can say what happened.
+   */
+  openURL(url: string): boolean
   /**
    * Hands a downloaded package to the system installer. Without `force` the installer's own
    * version check stays on. Rejects when the installer refuses the package or none exists here.

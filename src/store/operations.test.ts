@@ -70,6 +70,7 @@ const applications = await list<ExchangeApply>('activity/getExchangeApplyList', 
 // A picture of this user to make the avatar, and a code "sent" to the number to bind.
 const uploaded = (await call('app/uploadImage', { photo })).body.data as string
 const draftProofs = await list<ApplyMessage>('activity/getExchangeApplyMessageList', { applyId: applications[0].id })
+const opening = standIn.state.agents.find((a) => a.id === agent)!.firstChat
 const bindMobile = '13800000002'
 await call('user/sendCode', { mobile: bindMobile })
 const bindCode = await sentCode(standIn, bindMobile)
@@ -147,6 +148,8 @@ const cases: Case[] = [
   { name: 'agent/getAgentInfo', method: 'GET', path: '/morvik/agentInfo', args: { id: agent, agentId: 99 }, wire: { agentId: String(agent) } },
   { name: 'agent/getAgentChatList', method: 'GET', path: '/morvik/chatList', args: { id: agent, agentId: 99, ...page }, wire: { agentId: String(agent), ...pageWire } },
   { name: 'agent/agentSendText', method: 'POST', path: '/morvik/sendText', args: { agentId: agent, text: '<你好>', id: 99 }, wire: { agentId: String(agent), text: '<你好>' } },
+  // The message that the send above sent, before the reset below: the server scores sent messages only.
+  { name: 'agent/reviewA4HeartRate', method: 'GET', path: '/morvik/a4HaoGanDu', args: { agentId: agent, text: '<你好>' }, wire: { agentId: String(agent), text: '<你好>' } },
   { name: 'agent/followAgent', method: 'POST', path: '/morvik/followAgent', args: { agentId: agent, id: 99 }, wire: { agentId: String(agent) } },
   { name: 'agent/resetAgent', method: 'POST', path: '/morvik/resetAgent', args: { agentId: agent }, wire: { agentId: String(agent) } },
   { name: 'agent/getGroupInfo', method: 'GET', path: '/morvik/groupInfo', args: { groupId: 11 }, wire: { groupId: '11' } },
@@ -162,11 +165,11 @@ const cases: Case[] = [
     name: 'agent/reportAIReply',
     method: 'GET',
     path: '/test/request',
-    args: { agentId: agent, replyId: '3_ai', replyText: '「挥手」', reason: '色情低俗,政治敏感', other: '太过分' },
-    wire: { agentId: String(agent), replyId: '3_ai', replyText: '「挥手」', reason: '色情低俗,政治敏感', other: '太过分' },
+    // The opening bubble is reply 0, reported with the agent's opening text.
+    args: { agentId: agent, replyId: '0', replyText: opening, reason: '色情低俗,政治敏感', other: '太过分' },
+    wire: { agentId: String(agent), replyId: '0', replyText: opening, reason: '色情低俗,政治敏感', other: '太过分' },
   },
   { name: 'agent/textToAudio', method: 'POST', path: '/morvik/radio', args: { agentId: agent, text: '你好' }, wire: { agentId: String(agent), text: '你好' } },
-  { name: 'agent/reviewA4HeartRate', method: 'GET', path: '/morvik/a4HaoGanDu', args: { agentId: agent, text: '喜欢你' }, wire: { agentId: String(agent), text: '喜欢你' } },
   { name: 'agent/getAgentHeartRate', method: 'GET', path: '/morvik/haoGanDu', args: { agentId: agent }, wire: { agentId: String(agent) } },
   { name: 'agent/removeChatAgent', method: 'POST', path: '/morvik/offFollow', args: { followId: ids.chat, id: 99 }, wire: { followId: String(ids.chat) } },
   {

@@ -52,6 +52,8 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const tabBar = createTabBar(tabBarConfig)
   const runtimeCalls: string[] = []
   const opened: string[] = []
+  // Schemes ("mqqapi:") this device has no app for: an address of one is not handed on.
+  const refusedSchemes = new Set<string>()
   // An unscripted provider rejects as one that is not available.
   const providers: ProviderScripts = {
     wechat: notScripted('wechat'),
@@ -116,7 +118,11 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       closeSplash: () => void runtimeCalls.push('closeSplash'),
       restart: () => void runtimeCalls.push('restart'),
       exit: () => void runtimeCalls.push('exit'),
-      openURL: (url) => void opened.push(url),
+      openURL: (url) => {
+        if (refusedSchemes.has(/^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase() ?? '')) return false
+        opened.push(url)
+        return true
+      },
       installPackage: (filePath, o) => {
         providerCalls.push({ name: 'installPackage', args: [filePath, o] })
         return providers.installPackage(filePath, o)
@@ -163,7 +169,10 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     /** The tab bar as it stands: style, items, hidden. */
     tabBar: tabBar.state,
     runtimeCalls,
+    /** The outside addresses handed on, oldest first. */
     opened,
+    /** Add a scheme ("mqqapi:") to make the runtime refuse its addresses, as a device without that app. */
+    refusedSchemes,
     /** Replace an entry to change what a provider answers from then on. */
     providers,
     providerCalls,

@@ -38,6 +38,16 @@ describe('openOutsideUrl', () => {
     if (opened === null) expect(lines).toHaveBeenCalledWith('[utils/outsideUrl] refused to open an address of scheme', scheme)
   })
 
+  it.each([
+    { url: 'mqqapi://card/show_pslcard?uin=1', schemes: ['mqqapi:'], refused: 'mqqapi:' },
+    { url: 'steam://store/570', schemes: ['steam:'], refused: 'steam:' },
+  ])('says so when the runtime has no app for $refused', ({ url, schemes, refused }) => {
+    fake.refusedSchemes.add(refused)
+    expect(openOutsideUrl(url, schemes)).toBe(false)
+    expect(fake.opened).toEqual([])
+    expect(openOutsideUrl('https://example.test/a', schemes)).toBe(true)
+  })
+
   it('a refused address writes its scheme only, never the rest', () => {
     openOutsideUrl('steam://login?token=s3cret')
     expect(JSON.stringify(lines.mock.calls)).not.toContain('s3cret')

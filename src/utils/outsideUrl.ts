@@ -20,7 +20,8 @@ function isWebAddress(url: string): boolean {
 /**
  * Opens an outside address in the system browser, or another app by a scheme that the caller
  * names (`['steam:']`, `['mqqapi:']`); https and http always open. Anything else opens nothing.
- * Returns true when the address was handed to the runtime.
+ * Returns true when the runtime took the address; false when it was refused here or the runtime
+ * has no way to open it (the browser build opens no app's scheme).
  */
 export function openOutsideUrl(url: unknown, schemes: readonly string[] = []): boolean {
   const address = typeof url === 'string' ? url.trim() : ''
@@ -32,6 +33,5 @@ export function openOutsideUrl(url: unknown, schemes: readonly string[] = []): b
     debug('utils/outsideUrl', 'refused to open an address of scheme', scheme || '(none)')
     return false
   }
-  platform.runtime.openURL(address)
-  return true
+  return platform.runtime.openURL(address)
 }

@@ -73,6 +73,16 @@ describe('game promotion pages', () => {
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1013' }])
   })
 
+  it.each([
+    { id: 'x&id=2 #3', url: '/pages/agent/chat?id=x%26id%3D2%20%233' },
+    { id: null, url: null },
+  ])('"聊一聊" on an agent of id $id opens $url', async ({ id, url }) => {
+    const body = JSON.stringify({ success: true, code: 200, data: { id: 895147, agentList: [{ id, name: '怪名' }] } })
+    const s = await open(GameLumo, 'pages/activity/activity_game_lumo', [{ path: '/morvik/groupInfo', body }])
+    await s.click('.chat-game-card-chat')
+    expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
+  })
+
   it('shows the configured video with its cover, and the QQ button opens the group card in QQ', async () => {
     Object.assign(settings.gameLumo, { videoUrl: 'https://cdn.test/lumo.mp4', videoCoverUrl: 'https://cdn.test/lumo.png', qqGroup: '123456' })
     const s = await open()
@@ -80,6 +90,21 @@ describe('game promotion pages', () => {
     expect([video.attributes('src'), video.attributes('poster')]).toEqual(['https://cdn.test/lumo.mp4', 'https://cdn.test/lumo.png'])
     await s.click('.chat-game-join')
     expect(s.fake.opened).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&card_type=group&uin=123456'])
+  })
+
+  it.each([
+    { device: 'that opens QQ', refused: false, line: '[pages/activity/GamePromotion] the QQ group card was handed to QQ' },
+    { device: 'without QQ (the browser)', refused: true, line: '[pages/activity/GamePromotion] the QQ group card did not open: this device cannot open QQ addresses' },
+  ])('on a device $device the debug line says what became of the QQ card, and the screen says nothing', async ({ refused, line }) => {
+    settings.gameLumo.qqGroup = '123456'
+    const s = await open()
+    if (refused) s.fake.refusedSchemes.add('mqqapi:')
+    const lines = vi.mocked(console.debug)
+    lines.mockClear()
+    await s.click('.chat-game-join')
+    expect(lines.mock.calls.map((c) => c[0])).toEqual([line])
+    expect(s.fake.opened).toHaveLength(refused ? 0 : 1)
+    expect(s.toasts()).toEqual([])
   })
 
   it('without a configured QQ group the QQ button opens nothing', async () => {

@@ -85,6 +85,17 @@ describe('group collection', () => {
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/group/list?id=11' }])
   })
 
+  it.each([
+    { id: 'g&id=1 #2', url: '/pages/group/list?id=g%26id%3D1%20%232' },
+    { id: 11, url: '/pages/group/list?id=11' },
+    { id: null, url: null },
+  ])('a group of id $id opens $url', async ({ id, url }) => {
+    const body = JSON.stringify({ success: true, code: 200, data: [{ id, title: '怪名合集', introduction: '', agentList: [] }] })
+    const s = await open(Group, 'pages/group/group', { faults: [{ path: '/morvik/groupList', body }] })
+    await item(s.w, '怪名合集').find('.chat-group-item-open').trigger('click')
+    expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
+  })
+
   it('a refused page shows no message, and a pull loads again', async () => {
     const s = await open(Group, 'pages/group/group', { faults: [{ path: '/morvik/groupList', code: 500 }] })
     expect(titles(s.w)).toEqual([])
@@ -116,6 +127,17 @@ describe('group detail', () => {
     await rows[1].find('.chat-group-detail-member-chat').trigger('click')
     expect(rows[1].find('.chat-group-detail-member-chat').text()).toBe('聊一聊')
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1022' }])
+  })
+
+  it.each([
+    { id: 'x&id=2 #3', url: '/pages/agent/chat?id=x%26id%3D2%20%233' },
+    { id: 1022, url: '/pages/agent/chat?id=1022' },
+    { id: null, url: null },
+  ])('a member of id $id opens $url', async ({ id, url }) => {
+    const body = JSON.stringify({ success: true, code: 200, data: { id: 20, title: '星光计划', agentList: [{ id, name: '怪名' }] } })
+    const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' }, faults: [{ path: '/morvik/groupInfo', body }] })
+    await s.w.find('.chat-group-detail-member-chat').trigger('click')
+    expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
   })
 
   it('a group without members shows its block and no rows', async () => {

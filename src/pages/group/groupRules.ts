@@ -8,6 +8,12 @@ export function groupIdOf(query: Record<string, string>): Id {
   return id === undefined || id.trim() === '' ? 0 : id
 }
 
+/** A group's detail screen; none for a group without an id. */
+export function groupPath(id: unknown): string | undefined {
+  const text = typeof id === 'number' ? (Number.isFinite(id) ? String(id) : '') : typeof id === 'string' ? id.trim() : ''
+  return text === '' ? undefined : `/pages/group/list?id=${encodeURIComponent(text)}`
+}
+
 /**
  * The group of a detail answer, read whatever its `success` says; only a record is a group, so a
  * missing or malformed one leaves the screen with its header alone.

@@ -56,6 +56,24 @@ describe('mate screen', () => {
   })
 
   it.each([
+    { id: 'x&id=2 #3', query: 'x%26id%3D2%20%233' },
+    { id: 1001, query: '1001' },
+    { id: null, query: null },
+  ])('an agent of id $id opens its profile and chat, its id encoded; without an id nothing', async ({ id, query }) => {
+    const s = await open(answer([{ id, name: '怪名' }]))
+    await s.pages()[0].find('.chat-mate-agent').trigger('click')
+    await s.pages()[0].find('.chat-mate-enter').trigger('click')
+    expect(s.fake.navCalls).toEqual(
+      query === null
+        ? []
+        : [
+            { kind: 'navigateTo', url: `/pages/agent/agent?id=${query}` },
+            { kind: 'navigateTo', url: `/pages/agent/chat?id=${query}` },
+          ],
+    )
+  })
+
+  it.each([
     { name: 'data null', body: answer(null) },
     { name: 'a record for data', body: answer({ list: [{ id: 1, name: 'x' }] }) },
     { name: 'text for data', body: answer('agents') },

@@ -195,6 +195,21 @@ describe('search: results', () => {
   })
 })
 
+describe('search: opening a result', () => {
+  it.each([
+    { id: 'x&id=2 #3', url: '/pages/agent/agent?id=x%26id%3D2%20%233' },
+    { id: 1001, url: '/pages/agent/agent?id=1001' },
+    { id: null, url: null },
+  ])('a result of id $id opens $url', async ({ id, url }) => {
+    const body = JSON.stringify({ success: true, code: 200, data: [{ id, name: '怪名', avatar: '', tags: [] }] })
+    const s = await setup({ faults: [{ path: '/morvik/agentList', body }] })
+    await s.search('怪名')
+    await s.wait(1500)
+    await s.w.find('.chat-search-result-open').trigger('click')
+    expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
+  })
+})
+
 describe('search: add friend', () => {
   it('is offered only for agents not followed, and a success hides it at once', async () => {
     const s = await setup()

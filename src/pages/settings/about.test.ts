@@ -70,8 +70,15 @@ describe('about', () => {
     expect(s.toasts()).toHaveLength(1)
   })
 
-  it('without a contact address "联系我们" shows no value and copies nothing', async () => {
-    s = await setup()
+  it.each([
+    { name: 'no contact address', email: '' },
+    { name: 'an address with a query', email: 'support@qiyu.example?cc=other@qiyu.example' },
+    { name: 'two addresses', email: 'support@qiyu.example,other@qiyu.example' },
+    { name: 'a named address', email: '栖语 <support@qiyu.example>' },
+    { name: 'an address in blanks', email: ' support@qiyu.example ' },
+    { name: 'no domain', email: 'support@qiyu' },
+  ])('with $name "联系我们" shows no value and copies nothing, as the mail forms send nothing', async ({ email }) => {
+    s = await setup({ email })
     expect(s.w.find('.chat-about-contact .chat-about-value').text()).toBe('')
     await s.tap('.chat-about-contact')
     expect(s.fake.clipboard.writes).toEqual([])

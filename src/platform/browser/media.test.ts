@@ -279,9 +279,13 @@ describe('the runtime opens outside addresses', () => {
       clicked.push(this.href)
     })
     const runtime = createRuntime({ version: { name: '1.0.8', code: 9 }, onExit: () => undefined })
-    runtime.openURL('mailto:help@example.test?subject=%E5%8F%8D%E9%A6%88')
-    runtime.openURL('https://example.test/a')
-    runtime.openURL('javascript:alert(1)')
+    const answers = [
+      runtime.openURL('mailto:help@example.test?subject=%E5%8F%8D%E9%A6%88'),
+      runtime.openURL('https://example.test/a'),
+      runtime.openURL('javascript:alert(1)'),
+      runtime.openURL('mqqapi://card/show_pslcard?uin=1'),
+    ]
+    expect(answers).toEqual([true, true, false, false])
     expect(clicked).toEqual(['mailto:help@example.test?subject=%E5%8F%8D%E9%A6%88'])
     expect(open).toHaveBeenCalledTimes(1)
     expect(open).toHaveBeenCalledWith('https://example.test/a', '_blank', 'noopener,noreferrer')

@@ -37,14 +37,19 @@ export function createRuntime(opts: { version: { name: string; code: number }; o
     restart: () => window.location.reload(),
     exit: opts.onExit,
     openURL(url) {
-      if (scheme(url) === 'mailto:') return openMailDraft(url)
+      if (scheme(url) === 'mailto:') {
+        openMailDraft(url)
+        return true
+      }
       if (!isWebAddress(url)) {
         // The scheme alone: the rest of an address may carry a code or a token. A development
         // build's line, like every debug line.
         if (import.meta.env.DEV) console.debug('[platform/runtime] refused to open an address of scheme', scheme(url) || '(none)')
-        return
+        return false
       }
+      // A page opened without an opener gives no handle back, so a web address counts as handed on.
       window.open(url, '_blank', 'noopener,noreferrer')
+      return true
     },
     // A browser page cannot replace the app it runs: there is no installer to hand a package to.
     installPackage: () => Promise.reject(new Error('installing a package is not available in the browser')),
