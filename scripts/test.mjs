@@ -1,5 +1,6 @@
-// The whole test run: type check, unit and component tests, browser journeys. The last line
-// counts every test that ran, the type check as one.
+// The whole test run: type check, unit and component tests, the native shells (synced, checked and
+// started in Chromium), browser journeys. The last line counts every test that ran, the type
+// check and the shells' check as one each.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -8,6 +9,16 @@ const step = (title) => console.log(`\n── ${title} ──`)
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null)
+
+/** Adds a Playwright run's counts; a run that failed without a failed test counts as one failure. */
+function tallyPlaywright(status, report) {
+  if (report) {
+    tally.passed += report.stats.expected + (report.stats.flaky ?? 0)
+    tally.failed += report.stats.unexpected
+    tally.skipped += report.stats.skipped
+    if (status !== 0 && report.stats.unexpected === 0) tally.failed += 1
+  } else if (status !== 0) tally.failed += 1
+}
 
 mkdirSync('test-results', { recursive: true })
 
@@ -32,16 +43,26 @@ if (unitReport) {
   if (unit !== 0 && unitReport.numFailedTests === 0) tally.failed += 1
 } else if (unit !== 0) tally.failed += 1
 
+step('native shells: the web build as they ship it, copied in by cap sync')
+const synced = run(process.execPath, ['scripts/shells.mjs', 'sync'])
+if (synced !== 0) {
+  // The check and the smoke would only read what an earlier run left in the shells.
+  console.log('The shells were not synced: their check and smoke do not run.')
+  tally.failed += 1
+} else {
+  step('native shells: the check of the generated projects')
+  tally[run(process.execPath, ['scripts/shells.mjs', 'check']) === 0 ? 'passed' : 'failed'] += 1
+
+  step('native shells: the copied Android files started in Chromium')
+  rmSync('test-results/shell-report.json', { force: true })
+  const smoke = run(process.execPath, ['scripts/shells.mjs', 'smoke'])
+  tallyPlaywright(smoke, readJson('test-results/shell-report.json'))
+}
+
 step('browser journeys')
 rmSync('test-results/e2e-report.json', { force: true })
 const e2e = run(process.execPath, ['scripts/e2e.mjs'])
-const e2eReport = readJson('test-results/e2e-report.json')
-if (e2eReport) {
-  tally.passed += e2eReport.stats.expected + (e2eReport.stats.flaky ?? 0)
-  tally.failed += e2eReport.stats.unexpected
-  tally.skipped += e2eReport.stats.skipped
-  if (e2e !== 0 && e2eReport.stats.unexpected === 0) tally.failed += 1
-} else if (e2e !== 0) tally.failed += 1
+tallyPlaywright(e2e, readJson('test-results/e2e-report.json'))
 
 const skipped = tally.skipped ? `, ${tally.skipped} skipped` : ''
 console.log(`\n${tally.passed} passed, ${tally.failed} failed${skipped}`)

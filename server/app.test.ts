@@ -177,7 +177,7 @@ describe('the bearer check', () => {
   })
 })
 
-describe('CORS for the app at another loopback port', () => {
+describe('CORS for the app at another loopback port and in the native shells', () => {
   it('allows each header of the app and the two methods in a preflight', async () => {
     const server = testServer()
     const res = await server.app.fetch(
@@ -205,7 +205,27 @@ describe('CORS for the app at another loopback port', () => {
     expect(res.headers.get('Access_token')).toBeTruthy()
   })
 
-  it.each(['https://example.com', 'http://192.168.1.5:5173', 'null'])('gives no allowance to the origin %s', async (origin) => {
+  it.each(['https://localhost', 'capacitor://localhost'])('allows the native shell page of the origin %s', async (origin) => {
+    const server = testServer()
+    const preflight = await server.app.fetch(
+      new Request('http://stand-in/morvik/sendText', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': APP_HEADERS.join(',') },
+      }),
+    )
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin)
+    const res = await server.app.fetch(new Request('http://stand-in/morvik/get/sort/types', { headers: { origin } }))
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin)
+  })
+
+  it.each([
+    'https://example.com',
+    'http://192.168.1.5:5173',
+    'null',
+    'capacitor://example.com',
+    'capacitor://localhost:8080',
+    'https://localhost.example.com',
+  ])('gives no allowance to the origin %s', async (origin) => {
     const server = testServer()
     const res = await server.app.fetch(new Request('http://stand-in/morvik/get/sort/types', { headers: { origin } }))
     expect(res.headers.get('access-control-allow-origin')).toBeNull()

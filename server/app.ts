@@ -11,7 +11,7 @@ import { fail } from './result'
 import { readableForms, routeMethod } from './params'
 import { type RecordedRequest, recordRequest, recordRequests } from './recorder'
 import { sessionGuard } from './session'
-import { LOOPBACK_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
+import { APP_ORIGIN, applyFaults, loopbackOnly, registerSandbox } from './sandbox'
 import { registerFiles } from './files'
 import { registerChatSandbox } from './chatSandbox'
 import { registerUserRoutes } from './routes/user'
@@ -86,7 +86,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   app.use(
     '*',
     cors({
-      origin: (origin) => (LOOPBACK_ORIGIN.test(origin) ? origin : null),
+      origin: (origin) => (APP_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: APP_HEADERS,
       exposeHeaders: ['Access_token', 'access_token'],

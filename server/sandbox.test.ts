@@ -300,10 +300,10 @@ describe('who may use the control interface', () => {
     expect((await call(server, 'GET', '/account/info', {}, token)).body.success).toBe(true)
   })
 
-  it('answers the app served from another loopback port', async () => {
+  it.each(['http://localhost:5173', 'https://localhost', 'capacitor://localhost'])('answers the app served at %s', async (origin) => {
     const server = testServer()
     const res = await server.app.fetch(
-      new Request('http://stand-in/sandbox/reset', { method: 'POST', headers: { origin: 'http://localhost:5173' } }),
+      new Request('http://stand-in/sandbox/reset', { method: 'POST', headers: { origin } }),
       fromAddress('127.0.0.1'),
     )
     expect(res.status).toBe(200)

@@ -14,8 +14,11 @@ import { seedVersion } from './seed/pay'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
-/** Pages served from this machine: the app runs at another loopback port during development and tests. */
-export const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
+/**
+ * Pages of the app on this machine: at another loopback port during development and tests, and the
+ * native shells' own pages (https://localhost on Android, capacitor://localhost on iOS).
+ */
+export const APP_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/
 
 /** In-process calls (tests through `app.fetch`) have no socket; network calls must be loopback. */
 function fromLoopback(c: StandInCtx): boolean {
@@ -25,11 +28,11 @@ function fromLoopback(c: StandInCtx): boolean {
 
 /**
  * A browser on this machine is a loopback caller for any page it shows, so a page of another
- * origin could post here too; only pages served from loopback, and callers that are no page, may.
+ * origin could post here too; only the app's own pages, and callers that are no page, may.
  */
 function fromLoopbackPage(c: StandInCtx): boolean {
   const origin = c.req.header('origin')
-  return origin === undefined || LOOPBACK_ORIGIN.test(origin)
+  return origin === undefined || APP_ORIGIN.test(origin)
 }
 
 export const loopbackOnly: MiddlewareHandler<StandInEnv> = async (c, next) => {

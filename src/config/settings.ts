@@ -1,5 +1,7 @@
 // Settings come from VITE_* variables at build time. None of them has a built-in value: an empty
 // setting stays empty, and the screens that need it degrade as their own code says.
+import { versionCode, versionName } from './identity.json'
+
 const env = import.meta.env
 
 function setting(value: string | undefined): string {
@@ -51,11 +53,8 @@ export const settings = {
   },
 }
 
-/** The installed app's identity. */
-export const appIdentity = {
-  versionName: '1.0.8',
-  versionCode: 9,
-}
+/** The installed app's version: the native shells carry the same values, from the same file. */
+export const appIdentity = { versionName, versionCode }
 
 /** Requests, sockets, uploads and downloads all give up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000

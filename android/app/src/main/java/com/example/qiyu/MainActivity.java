@@ -1,0 +1,5 @@
+package com.example.qiyu;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
