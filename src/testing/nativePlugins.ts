@@ -99,6 +99,8 @@ function fresh() {
   const app = {
     events: listeners(),
     info: { name: '栖语', id: 'app.test', version: '1.0.8', build: '9' },
+    /** While set, asking for the installed app's info is refused with it. */
+    infoRefused: null as Error | null,
     exits: 0,
     minimised: 0,
   }
@@ -262,7 +264,10 @@ export const plugins = {
 
   App: {
     addListener: (event: string, listener: Listener) => phone.app.events.add(event, listener),
-    getInfo: async () => ({ ...phone.app.info }),
+    getInfo: async () => {
+      if (phone.app.infoRefused) throw phone.app.infoRefused
+      return { ...phone.app.info }
+    },
     exitApp: async () => void phone.app.exits++,
     minimizeApp: async () => void phone.app.minimised++,
   },
