@@ -45,6 +45,12 @@ describe('layers', () => {
     expect(offending(sources('src/utils'), ['src/pages', 'src/store'])).toEqual([])
   })
 
+  it('only the native platform imports the Capacitor plugins: the browser build never reaches them', () => {
+    const outside = sources('src').filter((f) => !f.startsWith('src/platform/native/'))
+    expect(outside.length).toBeGreaterThan(100)
+    expect(offending(outside, ['@capacitor'])).toEqual([])
+  })
+
   it('nothing in server imports the app store', () => {
     expect(offending(sources('server'), ['src/store'])).toEqual([])
   })

@@ -11,8 +11,9 @@ export interface StorageService {
 }
 
 /**
- * Secrets (the login token). The native shells keep them in the system keychain; the browser has
- * nothing better than its own storage and says so in the README.
+ * Secrets (the login token), apart from the app's JSON values. Neither build has a keychain behind
+ * it yet: the browser keeps them in its own storage, the shells in the app's private preferences
+ * (the README says so).
  */
 export interface SecureStorageService {
   get(key: string): string

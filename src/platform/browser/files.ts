@@ -23,9 +23,12 @@ export function decodeBase64(text: string): Uint8Array {
 export const WRITTEN = 'documents/'
 export const KEPT = 'kept/'
 
-/** A file name is one plain name: no folder, so that it cannot reach into the kept files. */
+/**
+ * A file name is one plain name: no folder, and not one of the names that stand for a folder, so
+ * that it cannot reach into the kept files or, on a phone, out of the app's own folder.
+ */
 export function checkName(name: string): void {
-  if (!name || /[/\\]/.test(name)) throw fileFailure('refused', 'a file name is one plain name')
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) throw fileFailure('refused', 'a file name is one plain name')
 }
 
 const TYPES: Record<string, string> = {

@@ -1,10 +1,14 @@
-import type { ImagePickRequest, MediaService, PickedImage } from '../types'
+import type { ImagePickRequest, ImageSource, MediaService, PickedImage } from '../types'
 
 export interface FileRequest {
   accept: string
   multiple: boolean
   /** Straight to the camera, where the phone has one. */
   camera: boolean
+  /** Where the pictures may come from; a browser's chooser offers what the phone has whatever this says. */
+  sources: readonly ImageSource[]
+  /** At most this many are taken; a browser's chooser cannot be held to it. */
+  count: number
 }
 
 /** What the system's file chooser gave; none when it was closed without a choice. */
@@ -98,7 +102,9 @@ export function createImagePicker(opts: ImagePickerOptions = {}): Pick<MediaServ
       const count = Math.floor(req.count)
       if (!(count > 0)) return []
       const cameraOnly = req.sources.length > 0 && req.sources.every((s) => s === 'camera')
-      const files = (await pickFiles({ accept: 'image/*', multiple: count > 1, camera: cameraOnly })).filter(isPicture).slice(0, count)
+      const files = (await pickFiles({ accept: 'image/*', multiple: count > 1, camera: cameraOnly, sources: req.sources, count }))
+        .filter(isPicture)
+        .slice(0, count)
       const picked: PickedImage[] = []
       try {
         for (const file of files) {

@@ -80,3 +80,13 @@ describe('browser runtime', () => {
     expect(JSON.stringify(lines.mock.calls)).not.toContain('secret-1')
   })
 })
+
+describe('browser code reader', () => {
+  it('loads with the first scan, opens its sheet, and a cancelled scan fails', async () => {
+    const b = browserPlatform()
+    const scanning = b.impl.media.scanCode({ scanType: ['qrCode'], onlyFromCamera: false })
+    await vi.waitFor(() => expect(b.sheets.current?.kind).toBe('scan'))
+    b.sheets.current!.cancel()
+    await expect(scanning).rejects.toThrow(/cancelled/)
+  })
+})

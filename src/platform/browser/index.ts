@@ -5,7 +5,7 @@ import type { RouteRecord } from '../nav/routeRecord'
 import { createTabBar, type TabBarConfig, type TabBarState } from '../nav/tabBarState'
 import { createPopup, type OpenModal } from '../ui/popup'
 import { createToast } from '../ui/toast'
-import type { Platform, ToastOptions } from '../types'
+import type { MediaService, Platform, ToastOptions } from '../types'
 import { createAudio } from './audio'
 import { createClipboard } from './clipboard'
 import { createDeviceSheets, type DeviceSheetState } from './deviceSheets'
@@ -17,7 +17,6 @@ import { createBrowserLogin } from './login'
 import { createBrowserPayment } from './payment'
 import { createPickers } from './pickers'
 import { createRuntime } from './runtime'
-import { createScanner } from './scanner'
 import { createShare } from './share'
 import { createSecureStorage, createStorage } from './storage'
 
@@ -36,6 +35,8 @@ export interface BrowserPlatformOptions {
   version: { name: string; code: number }
   /** Requests asked for before it settles are sent once it has (see `createHttp`). */
   holdRequestsUntil?: Promise<unknown>
+  /** How the app leaves once it has exited; a browser closes its window (where the page opened it). */
+  leave?: () => void
 }
 
 /** The platform on browser APIs, with the state its host component renders. */
@@ -46,9 +47,10 @@ export function createBrowserPlatform(
   const toast = createToast(timers)
   const tabBar = createTabBar(opts.tabBar)
   const app = shallowReactive({ exited: false })
+  const leave = opts.leave ?? (() => window.close())
   const exit = () => {
     app.exited = true
-    window.close()
+    leave()
   }
   const navigator: Navigator = createNavigator({
     routes: opts.routes,
@@ -61,6 +63,19 @@ export function createBrowserPlatform(
   const popup = createPopup(() => navigator.top())
   const sheets = createDeviceSheets(() => navigator.top())
   const clipboard = createClipboard()
+  // The code reader and its decoder load with the first scan: no first screen needs them. A load
+  // that failed (no network) is tried again by the next scan.
+  let scanner: Promise<Pick<MediaService, 'scanCode'>> | undefined
+  const scanCode: MediaService['scanCode'] = (req) => {
+    scanner ??= import('./scanner').then(
+      (m) => m.createScanner({ sheets }),
+      (err: unknown) => {
+        scanner = undefined
+        throw err
+      },
+    )
+    return scanner.then((s) => s.scanCode(req))
+  }
 
   const impl: Platform = {
     storage: createStorage(),
@@ -80,7 +95,7 @@ export function createBrowserPlatform(
     share: createShare({ clipboard }),
     clipboard,
     keyboard: createKeyboard(),
-    media: { ...createImagePicker(), ...createScanner({ sheets }) },
+    media: { ...createImagePicker(), scanCode },
     pickers: createPickers(sheets),
   }
   return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app, sheets: sheets.state }

@@ -1,11 +1,11 @@
 import type { LoginService } from '../types'
 
-function unavailable(provider: string): Promise<never> {
-  return Promise.reject(new Error(`${provider} login is not available in the browser`))
-}
-
-/** A browser has no WeChat or QQ app to hand the login to; the screens' failure paths run. */
-export function createBrowserLogin(): LoginService {
+/**
+ * A browser has no WeChat or QQ app to hand the login to, and a shell built without the
+ * providers' kits has none either: the screens' failure paths run. `where` ends the message.
+ */
+export function createBrowserLogin(where = 'in the browser'): LoginService {
+  const unavailable = (provider: string): Promise<never> => Promise.reject(new Error(`${provider} login is not available ${where}`))
   return {
     wechat: () => unavailable('WeChat'),
     qq: () => unavailable('QQ'),

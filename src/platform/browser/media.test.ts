@@ -22,7 +22,7 @@ describe('the file input', () => {
 
   it('asks for the kind, the number and the camera, and gives the chosen files', async () => {
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
-    const picking = fileInputPicker()({ accept: 'image/*', multiple: true, camera: true })
+    const picking = fileInputPicker()({ accept: 'image/*', multiple: true, camera: true, sources: ['camera'], count: 2 })
     const input = lastInput()
     expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['image/*', true, 'environment'])
     expect(click).toHaveBeenCalledTimes(1)
@@ -34,7 +34,7 @@ describe('the file input', () => {
 
   it('closed without a choice gives none', async () => {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
-    const picking = fileInputPicker()({ accept: 'image/*', multiple: false, camera: false })
+    const picking = fileInputPicker()({ accept: 'image/*', multiple: false, camera: false, sources: ['album'], count: 1 })
     expect(lastInput().hasAttribute('capture')).toBe(false)
     lastInput().dispatchEvent(new Event('cancel'))
     await expect(picking).resolves.toEqual([])
@@ -63,7 +63,7 @@ describe('the image picker', () => {
     const { picker, pickFiles, crop } = rig([file('me.png')])
     const cropSize = { width: 100, height: 100, quality: 0.8 }
     const [picked] = await picker.chooseImage({ count: 1, sources: ['album', 'camera'], crop: cropSize })
-    expect(pickFiles).toHaveBeenCalledWith({ accept: 'image/*', multiple: false, camera: false })
+    expect(pickFiles).toHaveBeenCalledWith({ accept: 'image/*', multiple: false, camera: false, sources: ['album', 'camera'], count: 1 })
     expect(crop).toHaveBeenCalledWith(expect.any(File), cropSize)
     expect(picked.file).toBeInstanceOf(File)
     expect([picked.name, (picked.file as File).name, picked.file.type]).toEqual(['me.jpg', 'me.jpg', 'image/jpeg'])
@@ -72,7 +72,7 @@ describe('the image picker', () => {
   it('keeps pictures as they are without a crop, leaves out other files, and goes straight to the camera when only it is allowed', async () => {
     const { picker, pickFiles, crop } = rig([file('a.png'), file('notes.txt', 'text/plain'), file('b.webp', 'image/webp')])
     const picked = await picker.chooseImage({ count: 3, sources: ['camera'] })
-    expect(pickFiles).toHaveBeenCalledWith({ accept: 'image/*', multiple: true, camera: true })
+    expect(pickFiles).toHaveBeenCalledWith({ accept: 'image/*', multiple: true, camera: true, sources: ['camera'], count: 3 })
     expect(crop).not.toHaveBeenCalled()
     expect(picked.map((p) => p.name)).toEqual(['a.png', 'b.webp'])
   })

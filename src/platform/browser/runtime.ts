@@ -7,7 +7,8 @@ export function detectPlatform(userAgent: string): PlatformName {
   return 'web'
 }
 
-function scheme(url: string): string {
+/** The scheme of an address with its colon ("https:"), or empty text where it is not one. */
+export function scheme(url: string): string {
   try {
     return new URL(url).protocol
   } catch {

@@ -134,7 +134,7 @@ export function createScanner(opts: ScannerOptions): Pick<MediaService, 'scanCod
           },
           pickPicture() {
             if (ended || req.onlyFromCamera) return
-            void pickFiles({ accept: 'image/*', multiple: false, camera: false }).then(async (files) => {
+            void pickFiles({ accept: 'image/*', multiple: false, camera: false, sources: ['album'], count: 1 }).then(async (files) => {
               // Closing the chooser leaves the sheet open, to aim the camera or pick again.
               if (ended || files.length === 0) return
               const text = await decodePicture(files[0]).catch(() => null)

@@ -31,7 +31,7 @@ export function createStorage(area: Storage = window.localStorage): StorageServi
 
 /**
  * The browser has no keychain: secrets stay in local storage under a prefix of their own, apart
- * from the app's JSON values. The native shells implement this on the system keychain.
+ * from the app's JSON values. The shells have no keychain behind it either (see native/storage).
  */
 export function createSecureStorage(area: Storage = window.localStorage): SecureStorageService {
   const prefix = 'secure:'

@@ -13,6 +13,11 @@ export interface RouteRecord {
   reachBottomDistance?: number
   /** Status-bar foreground over this screen. */
   statusBar?: 'light' | 'dark'
+  /**
+   * The keyboard resizes this screen: the screen lifts its own content by the keyboard's height,
+   * so the window must not pan as well. Every other screen pans to keep the focused field visible.
+   */
+  keyboard?: 'resize'
   /** Embedded components have a route but are never opened as screens. */
   embedded?: boolean
 }

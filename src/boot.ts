@@ -1,0 +1,100 @@
+import { createApp } from 'vue'
+import AppRoot from './AppRoot.vue'
+import { App } from './app'
+import { routes } from '@/config/routes'
+import { appIdentity, NETWORK_TIMEOUT_MS, settings } from '@/config/settings'
+import { tabBarConfig } from '@/config/tabBarItems'
+import { installPlatform } from '@/platform'
+import { bindBackKey, createBrowserPlatform, type BrowserPlatformOptions } from '@/platform/browser'
+import type { NativePlatform } from '@/platform/native'
+import { loadHosts } from '@/platform/nav/hostChunks'
+import { loadCatalogue, restoreLocale } from '@/locale'
+import { loadTables } from '@/store'
+import { debug } from '@/utils/debug'
+import { needsPrivacyPrompt } from './launch'
+
+/**
+ * The shells' bridge puts `Capacitor` on the window before any script runs. Asking it costs the
+ * browser's entry nothing, where importing the Capacitor runtime to ask would add to it.
+ */
+function inNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
+
+/**
+ * Runs `task` once the screen now rendered has been painted: a frame callback comes just before
+ * the paint, and a task queued from it runs after. A hidden page paints nothing until it is shown,
+ * and gets no frame callbacks: there the task runs at once.
+ */
+function afterNextPaint(task: () => void): void {
+  if (document.hidden) setTimeout(task)
+  else requestAnimationFrame(() => setTimeout(task))
+}
+
+/** The pickers' and the scanner's sheets: no first screen needs them. */
+async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform>): Promise<void> {
+  const { default: DeviceSheets } = await import('@/platform/browser/DeviceSheets.vue')
+  createApp(DeviceSheets, { state: bundle.sheets }).mount(document.body.appendChild(document.createElement('div')))
+}
+
+// What the start screen does not need loads once it is on screen: the catalogue before the next
+// screen asks for it, the store's tables, the hosts of the tab bar, toasts and popups, and the
+// device sheets.
+function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>): void {
+  Promise.all([loadCatalogue(), loadTables(), loadHosts(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
+    // Each loads again when first needed.
+    debug('main', 'loading after the start failed', err),
+  )
+}
+
+/** Builds the platform of the browser or the shell it runs in, then the app, and shows the first screen. */
+export async function start(): Promise<void> {
+  let painted!: () => void
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve))
+  const options: BrowserPlatformOptions = {
+    routes,
+    tabBar: tabBarConfig,
+    version: { name: appIdentity.versionName, code: appIdentity.versionCode },
+    // The start's reads (the grades, the sort chips) leave once the start screen is on screen:
+    // sending them first would hold back its first frame, and nothing waits on them before then.
+    holdRequestsUntil: firstPaint,
+  }
+  // The shells' platform is a chunk of its own: the browser never loads it.
+  const shell: NativePlatform | null = inNativeShell() ? (await import('@/platform/native')).createNativePlatform(options) : null
+  const bundle = shell ?? createBrowserPlatform(options)
+  // The sandbox is a chunk of its own: a build without it never loads it.
+  if (settings.sandbox) {
+    const { installSandbox } = await import('@/platform/sandbox/install')
+    installSandbox(bundle.impl, {
+      baseUrl: settings.apiBaseUrl,
+      appIds: { wechat: settings.wechatAppId, qq: settings.qqAppId },
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+  }
+  installPlatform(bundle.impl)
+
+  if (shell) {
+    // Everything reads storage through its memory copy, which holds what earlier runs stored
+    // once this has settled: the locale, the privacy prompt and the launch hook come after it.
+    await shell.ready
+    shell.bind({ onShow: () => App.onShow(), onHide: () => App.onHide() })
+  } else {
+    document.addEventListener('visibilitychange', () => (document.hidden ? App.onHide() : App.onShow()))
+  }
+
+  await restoreLocale()
+  createApp(AppRoot, { bundle }).mount('#app')
+  // The prompt comes before the launch hook, which is what takes the system's splash away.
+  if (shell && needsPrivacyPrompt()) shell.uncover()
+  App.onShow()
+  void bundle.navigator.idle().then(() =>
+    afterNextPaint(() => {
+      painted()
+      // The back key's history guard waits for the first screen too: nothing opens before it to go
+      // back from. The shells hear the phone's own key from the start.
+      if (!shell) bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
+      loadTheRest(bundle)
+    }),
+  )
+}
