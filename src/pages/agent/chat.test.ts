@@ -71,16 +71,25 @@ describe('opening', () => {
     expect(s.w.find('.chat-agent-chat-grade-chip').text()).toBe('冤家')
   })
 
-  it('a deleted agent shows only its view, whose back control emits "refreshIndex" and goes back', async () => {
+  it('a deleted agent shows only its view', async () => {
     s = await open('1020')
-    const heard = vi.fn()
-    s.fake.impl.events.on('refreshIndex', heard)
     expect(s.shows('.chat-agent-chat-header')).toBe(false)
     expect(s.w.find('.chat-agent-chat-deleted-text').text()).toBe('智能体已出走，无法使用')
-    await s.w.find('.chat-agent-chat-deleted-back').trigger('click')
+  })
+
+  it.each([
+    { name: 'the header', agentId: '1001', control: '.chat-agent-chat-back' },
+    { name: 'the deleted-agent view', agentId: '1020', control: '.chat-agent-chat-deleted-back' },
+  ])('the back control of $name emits "refreshIndex" once and goes back, reading nothing again itself', async ({ agentId, control }) => {
+    s = await open(agentId)
+    const heard = vi.fn()
+    s.fake.impl.events.on('refreshIndex', heard)
+    s.standIn.requests.length = 0
+    await s.w.find(control).trigger('click')
     await settle()
     expect(heard).toHaveBeenCalledTimes(1)
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(s.standIn.requests).toEqual([])
   })
 
   it.each([
