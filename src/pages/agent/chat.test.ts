@@ -71,10 +71,12 @@ describe('opening', () => {
     expect(s.w.find('.chat-agent-chat-grade-chip').text()).toBe('冤家')
   })
 
-  it('a deleted agent shows only its view', async () => {
+  it('a deleted agent shows only its view, whose text is its heading, said once', async () => {
     s = await open('1020')
     expect(s.shows('.chat-agent-chat-header')).toBe(false)
-    expect(s.w.find('.chat-agent-chat-deleted-text').text()).toBe('智能体已出走，无法使用')
+    const view = s.w.find('.chat-agent-chat-deleted')
+    expect(view.find('h1').text()).toBe('智能体已出走，无法使用')
+    expect(view.text().split('智能体已出走，无法使用')).toHaveLength(2)
   })
 
   it.each([
