@@ -114,6 +114,23 @@ test('paging back through a long history keeps the view in place while older pag
   await snap(page, 'chat-history-oldest')
 })
 
+test('the expanded editor puts the caret between the pair it adds', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await openChat(page, 1001)
+  const start = '第一行\n第二行\n第三行'
+  await page.locator('.chat-agent-chat-input').fill(start)
+  await page.getByRole('button', { name: '展开编辑' }).click()
+  const editor = page.getByRole('dialog', { name: '展开编辑' }).getByRole('textbox')
+  await expect(editor).toBeFocused()
+  await page.getByRole('dialog', { name: '展开编辑' }).getByRole('button', { name: '动作' }).click()
+  // The caret moves between the brackets a moment after the pair is added.
+  await expect.poll(() => editor.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([start.length + 1, start.length + 1])
+  await expect(editor).toBeFocused()
+  await page.keyboard.type('笑')
+  await expect(editor).toHaveValue(`${start}「笑」`)
+  await snap(page, 'chat-editor-pair')
+})
+
 test('the low-balance user meets the balance sheet on a priced agent', async ({ page, request }) => {
   await startSignedIn(page, request, { mobile: LOW_BALANCE })
   await openRoute(page, '/pages/agent/chat?id=1004')

@@ -310,6 +310,24 @@ describe('the bracket buttons', () => {
     expect(s.toasts()).toEqual([['只能添加一段剧情内容', 'bottom']])
   })
 
+  it('in the expanded editor the pair goes into its field, with the caret between the brackets there', async () => {
+    s = await open('1001')
+    const field = s.w.find('.chat-agent-chat-input')
+    // The field has grown to three lines: the expand control shows.
+    Object.defineProperty(field.element, 'offsetHeight', { configurable: true, value: 90 })
+    await field.setValue('很长的一段话')
+    await s.w.find('.chat-agent-chat-expand').trigger('click')
+    await settle()
+    const editor = s.w.find('.chat-agent-chat-editor-input').element as HTMLTextAreaElement
+    const action = s.w.findAll('.chat-agent-chat-editor .chat-agent-chat-bracket')[1]
+    await action.trigger('click')
+    await settle()
+    expect(editor.value).toBe('很长的一段话「」')
+    await s.advance(200)
+    expect(document.activeElement).toBe(editor)
+    expect([editor.selectionStart, editor.selectionEnd]).toEqual([7, 7])
+  })
+
   it('the gate of a priced agent the balance does not cover opens the balance sheet instead', async () => {
     s = await open('1004', { mobile: LOW_BALANCE_MOBILE })
     await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
