@@ -131,6 +131,19 @@ test('the expanded editor puts the caret between the pair it adds', async ({ pag
   await snap(page, 'chat-editor-pair')
 })
 
+test('the header draws its icons, under the names of its controls', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await openChat(page, 1005)
+  await page.getByRole('dialog', { name: '付费提示说明' }).getByRole('button', { name: '确认' }).click()
+  const header = page.locator('.chat-agent-chat-header')
+  await expect(header.getByRole('button', { name: '付费提示说明' }).locator('img')).toBeVisible()
+  await expect(header.getByRole('button', { name: '好感度排行' }).locator('img')).toBeVisible()
+  await expect(header.getByRole('img', { name: '聊天人数' })).toBeVisible()
+  // A picture that did not load has no width.
+  for (const img of await header.locator('img').all()) expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+  await snap(page, 'chat-header-icons')
+})
+
 test('the low-balance user meets the balance sheet on a priced agent', async ({ page, request }) => {
   await startSignedIn(page, request, { mobile: LOW_BALANCE })
   await openRoute(page, '/pages/agent/chat?id=1004')
@@ -145,6 +158,7 @@ test('the low-balance user meets the balance sheet on a priced agent', async ({ 
   await expect(sheet).toContainText('余额:3金钻')
   await expect(sheet).toContainText('(需支付) 5 金钻')
   await expect(page.locator('.chat-agent-chat-input')).not.toBeFocused()
+  expect(await sheet.locator('.chat-agent-chat-sheet-price img').evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
   await snap(page, 'chat-balance-sheet')
   await sheet.getByRole('button', { name: '余额不足，去充值' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/wallet/wallet')

@@ -125,6 +125,39 @@ describe('opening', () => {
   })
 })
 
+describe('the icons of the header and the balance sheet', () => {
+  // Emoji need a font that many devices lack; a pictograph in these places would show as a box.
+  const pictograph = /\p{Extended_Pictographic}/u
+  const pictures = (el: { findAll: (s: string) => { attributes: (a: string) => string | undefined }[] }) => el.findAll('img').map((img) => img.attributes('alt'))
+
+  it('the header draws its icons and keeps the names of its controls, the change badge too', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    s = await open('1004')
+    await s.send('我很喜欢和你聊天')
+    await s.advance(0)
+    const header = s.w.find('.chat-agent-chat-header')
+    expect(header.find('.chat-agent-chat-badge').exists()).toBe(true)
+    expect(header.text()).not.toMatch(pictograph)
+    expect(header.findAll('svg, img').length).toBeGreaterThanOrEqual(6)
+    expect(pictures(header)).toContain('聊天人数')
+    expect(['.chat-agent-chat-price', '.chat-agent-chat-rank', '.chat-agent-chat-coins'].map((c) => header.find(c).attributes('aria-label'))).toEqual([
+      '付费提示说明',
+      '好感度排行',
+      '钱包',
+    ])
+  })
+
+  it('the balance sheet draws its coin', async () => {
+    s = await open('1004', { mobile: LOW_BALANCE_MOBILE })
+    await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+    await s.w.find('.chat-agent-chat-input').trigger('focus')
+    const sheet = s.w.find('.chat-agent-chat-sheet')
+    expect(sheet.text()).toContain('5 金钻')
+    expect(sheet.text()).not.toMatch(pictograph)
+    expect(pictures(sheet)).toEqual([''])
+  })
+})
+
 describe('the keyboard and the header', () => {
   it('focus hides the header and closes the tool panel; the keyboard closing brings the header back; a closed screen stops listening', async () => {
     s = await open('1001')
