@@ -4,6 +4,7 @@ import { LOW_BALANCE_MOBILE } from '@server/seed/accounts'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { dispatch } from '@/store'
 import Chat from './chat.vue'
 
 type Opened = Awaited<ReturnType<typeof open>>
@@ -46,6 +47,17 @@ async function open(agentId: string, opts: { mobile?: string; stored?: Record<st
       await settle()
     },
   }
+}
+
+/**
+ * Plans the next answer(s) of a read as the stand-in would give them, with one field of `data`
+ * (or `data` itself) replaced by a raw JSON value that no number survives, such as 1e999.
+ */
+async function plantRaw(net: ReturnType<typeof connectStandIn>, path: string, read: () => Promise<{ body: unknown }>, field: string | null, raw: string, count = 1) {
+  const body = (await read()).body as { data: Record<string, unknown> }
+  const marker = '__raw__'
+  const planted = field === null ? { ...body, data: marker } : { ...body, data: { ...body.data, [field]: marker } }
+  await sandboxControl(net.standIn, 'fail', { path, count, body: JSON.stringify(planted).replace(`"${marker}"`, raw) })
 }
 
 beforeEach(() => {
@@ -122,6 +134,39 @@ describe('opening', () => {
     s.fake.impl.events.emit('refreshIndex')
     await settle()
     expect(s.standIn.requests.map((r) => r.path).sort()).toEqual(['/account/info', '/morvik/agentInfo', '/morvik/haoGanDu'])
+  })
+})
+
+describe('numbers of the header and the sheets', () => {
+  it.each([
+    { name: 'a chat count beyond every number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '-1e999', selector: '.chat-agent-chat-count' },
+    { name: 'a chat count that is no number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '"许多"', selector: '.chat-agent-chat-count' },
+    { name: 'a balance beyond every number', path: '/account/info', field: 'yuanBi', raw: '1e999', selector: '.chat-agent-chat-coins' },
+    { name: 'a score beyond every number', path: '/morvik/haoGanDu', field: null, raw: '-1e999', selector: '.chat-agent-chat-heart-num' },
+  ])('$name shows nothing', async ({ path, field, raw, selector }) => {
+    const reads: Record<string, () => Promise<{ body: unknown }>> = {
+      '/morvik/agentInfo': () => dispatch('agent/getAgentInfo', { id: '1001' }),
+      '/account/info': () => dispatch('user/getUserInfo'),
+      '/morvik/haoGanDu': () => dispatch('agent/getAgentHeartRate', { agentId: '1001' }),
+    }
+    s = await open('1001', { before: (net) => plantRaw(net, path, reads[path], field, raw) })
+    expect(s.w.find(selector).text()).toBe('')
+  })
+
+  it('a price or balance beyond every number shows nothing in the charge notice and the balance sheet', async () => {
+    s = await open('1005', {
+      before: (net) => plantRaw(net, '/morvik/agentInfo', () => dispatch('agent/getAgentInfo', { id: '1005' }), 'price', '1e999'),
+    })
+    expect(s.w.find('.chat-agent-chat-dialog').text()).toContain('扣费提醒：每条聊天消息  金钻')
+    expect(s.shows('.chat-agent-chat-price')).toBe(false)
+    s.screen.unmount()
+    s = await open('1004', {
+      before: (net) => plantRaw(net, '/account/info', () => dispatch('user/getUserInfo'), 'yuanBi', '1e999', 2),
+    })
+    await s.fail({ path: '/morvik/sendText', code: 6000012 })
+    await s.send('你好')
+    await s.advance(1000)
+    expect(s.w.find('.chat-agent-chat-sheet-balance').text()).toBe('余额:金钻')
   })
 })
 
