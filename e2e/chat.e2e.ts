@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
+import { expectAccessible, openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
 
 const DEMO = '13800138000'
 const LOW_BALANCE = '13900139000'
@@ -142,6 +142,15 @@ test('the header draws its icons, under the names of its controls', async ({ pag
   // A picture that did not load has no width.
   for (const img of await header.locator('img').all()) expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
   await snap(page, 'chat-header-icons')
+})
+
+test('the chat of a deleted agent says its line once, as its heading', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await openRoute(page, '/pages/agent/chat?id=1020')
+  await expect(page.getByRole('heading', { name: '智能体已出走，无法使用' })).toBeVisible()
+  await expect(page.getByText('智能体已出走，无法使用')).toHaveCount(1)
+  await snap(page, 'chat-agent-gone')
+  await expectAccessible(page, 'the deleted-agent view')
 })
 
 test('the low-balance user meets the balance sheet on a priced agent', async ({ page, request }) => {
