@@ -8,6 +8,8 @@ import { dispatch } from '@/store'
 import Chat from './chat.vue'
 
 type Opened = Awaited<ReturnType<typeof open>>
+/** Record ids from `from` to `to`, as the screen keys its messages. */
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 let s: Opened | undefined
 
 async function open(agentId: string, opts: { mobile?: string; stored?: Record<string, unknown>; before?: (net: ReturnType<typeof connectStandIn>) => Promise<void> } = {}) {
@@ -27,6 +29,7 @@ async function open(agentId: string, opts: { mobile?: string; stored?: Record<st
     requestsTo,
     fail: (rule: Record<string, unknown>) => sandboxControl(net.standIn, 'fail', rule),
     ids: () => w.findAll('.chat-agent-chat-message').map((m) => m.attributes('data-key')),
+    texts: () => w.findAll('.chat-agent-chat-message').map((m) => m.text()),
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     shows: (selector: string) => w.find(selector).exists(),
     async advance(ms: number) {
@@ -266,6 +269,28 @@ describe('history paging', () => {
     await s.scrollToOldest()
     expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
     expect(s.ids()).toHaveLength(20)
+  })
+
+  it('after ten sends, paging back shows every sent message once', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    s = await open('1001')
+    const sent = range(1, 10).map((n) => `第${n}条`)
+    for (const text of sent) {
+      await s.send(text)
+      await s.advance(1000)
+    }
+    for (let i = 0; i < 10 && !s.shows('.chat-agent-chat-tips'); i++) {
+      await s.scrollToOldest()
+      await s.advance(500)
+    }
+    // Page 2 holds only this visit's messages and page 3 the records shown at opening.
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(range(1, 7))
+    const ids = s.ids()
+    expect(ids.slice(0, 47)).toEqual(range(1, 47))
+    expect(ids.slice(47).filter((id) => id?.startsWith('usertext'))).toHaveLength(10)
+    expect(ids).toHaveLength(47 + 20)
+    const texts = s.texts()
+    expect(sent.map((text) => texts.filter((t) => t === text).length)).toEqual(sent.map(() => 1))
   })
 
   it('older pages come before what is shown while the user chats on, without a record twice', async () => {
