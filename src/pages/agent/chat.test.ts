@@ -242,22 +242,25 @@ describe('history paging', () => {
     expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
   })
 
-  it('the 500 ms guard: a second reach within it asks nothing, one after it asks the same page again; no record shows twice', async () => {
+  it('the 500 ms guard, and a slow page asked once: it shows when it comes, and the next reach asks the page after it', async () => {
     s = await open('1001')
-    await s.fail({ path: '/morvik/chatList', delay: 3000, count: 2 })
+    await s.fail({ path: '/morvik/chatList', delay: 3000 })
     await s.scrollToOldest()
     expect(s.shows('.chat-agent-chat-loading')).toBe(true)
     await s.advance(499)
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
-    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
     await s.advance(1)
+    // The guard is over and the page is still on its way: a reach asks nothing, the spinner stays.
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
+    await s.advance(2500)
+    expect(s.ids()).toEqual(range(28, 47))
     expect(s.shows('.chat-agent-chat-loading')).toBe(false)
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
-    await s.advance(3000)
-    expect(s.ids()).toHaveLength(20)
-    expect(new Set(s.ids()).size).toBe(20)
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
+    await s.advance(0)
+    expect(s.ids()).toEqual(range(18, 47))
   })
 
   it('a refused page changes nothing and the next reach asks for the same page', async () => {
@@ -291,6 +294,22 @@ describe('history paging', () => {
     expect(ids).toHaveLength(47 + 20)
     const texts = s.texts()
     expect(sent.map((text) => texts.filter((t) => t === text).length)).toEqual(sent.map(() => 1))
+  })
+
+  it('a page asked before a reset and answered after it is dropped', async () => {
+    s = await open('1001')
+    const before = (await dispatch('agent/getAgentChatList', { id: '1001', pageNum: 2, pageSize: 10 })).body
+    await s.fail({ path: '/morvik/chatList', delay: 3000, body: JSON.stringify(before) })
+    await s.scrollToOldest()
+    await s.w.find('.chat-agent-chat-tools-toggle').trigger('click')
+    await s.w.findAll('.chat-agent-chat-tool')[0].trigger('click')
+    await s.w.find('.chat-agent-chat-reset-input').setValue('重启剧情')
+    await s.w.find('.chat-agent-chat-dialog-warn').trigger('click')
+    await settle()
+    expect(s.ids()).toEqual([])
+    await s.advance(3000)
+    expect(s.ids()).toEqual([])
+    expect(s.shows('.chat-agent-chat-tips')).toBe(true)
   })
 
   it('older pages come before what is shown while the user chats on, without a record twice', async () => {

@@ -63,14 +63,14 @@ function answeredReplies(visit: readonly ShownRecord[]): Set<string> {
 }
 
 /**
- * The list after one history page. A page counts from the newest end, so while the user
+ * The list after the history page `asked`. A page counts from the newest end, so while the user
  * chats it moves towards newer records: a prepended page adds only what is older than every
  * record shown, which are the records before the first one that is on screen already (under its
  * own id, or as the server's copy of a message the user sent). When that first record is one of
  * this visit while history records are shown, the page lies wholly after them and adds nothing.
- * Replacing shows the page alone.
+ * Replacing shows the page alone. The next page is the one after the page received.
  */
-export function applyHistoryPage(state: HistoryState, data: unknown, mode: 'prepend' | 'replace'): HistoryState {
+export function applyHistoryPage(state: HistoryState, asked: number, data: unknown, mode: 'prepend' | 'replace'): HistoryState {
   const page = Array.isArray(data) ? data : []
   const read = page.map(readRecord).filter((r): r is ChatRecord => r !== null)
   const history = mode === 'replace' ? [] : state.records.slice(0, state.paged)
@@ -93,7 +93,7 @@ export function applyHistoryPage(state: HistoryState, data: unknown, mode: 'prep
   return {
     records: [...prepared, ...history, ...visit],
     paged: prepared.length + history.length,
-    pageNum: page.length > 0 ? state.pageNum + 1 : state.pageNum,
+    pageNum: page.length > 0 ? asked + 1 : state.pageNum,
     hasMore: page.length >= HISTORY_PAGE_SIZE,
   }
 }

@@ -22,12 +22,19 @@ const shownExchanges = (from: number, count: number, text = (n: number) => `第$
 
 describe('history pages', () => {
   it('a full page is followed by more, an empty one ends the history and keeps the page number', () => {
-    const first = applyHistoryPage(start, page(41, 50), 'prepend')
+    const first = applyHistoryPage(start, 1, page(41, 50), 'prepend')
     expect([ids(first), first.paged, first.pageNum, first.hasMore]).toEqual([keys(41, 50), 10, 2, true])
-    const empty = applyHistoryPage(first, [], 'prepend')
+    const empty = applyHistoryPage(first, 2, [], 'prepend')
     expect([empty.records.length, empty.pageNum, empty.hasMore]).toEqual([10, 2, false])
-    const short = applyHistoryPage(first, page(38, 40), 'prepend')
+    const short = applyHistoryPage(first, 2, page(38, 40), 'prepend')
     expect([ids(short).slice(0, 4), short.paged, short.pageNum, short.hasMore]).toEqual([['38', '39', '40', '41'], 13, 3, false])
+  })
+
+  it('the next page follows the page received: a second answer to one page does not skip the page after it', () => {
+    const first = applyHistoryPage(start, 1, page(41, 50), 'prepend')
+    const second = applyHistoryPage(first, 2, page(31, 40), 'prepend')
+    const again = applyHistoryPage(second, 2, page(31, 40), 'prepend')
+    expect([ids(again), again.pageNum]).toEqual([keys(31, 50), 3])
   })
 
   it.each([
@@ -78,14 +85,14 @@ describe('history pages', () => {
     { name: 'an answer that is no list adds nothing', history: [rec('9')], visit: [], data: null, expected: ['9'] },
   ])('$name', ({ history, visit, data, expected }) => {
     const state: HistoryState = { records: [...history, ...visit].map((r) => ({ ...r, list: [] })), paged: history.length, pageNum: 2, hasMore: true }
-    const after = applyHistoryPage(state, data, 'prepend')
+    const after = applyHistoryPage(state, 2, data, 'prepend')
     expect(ids(after)).toEqual(expected)
     expect(after.paged).toBe(expected.length - visit.length)
   })
 
   it('a replacing page shows the page alone, with ids as text, segments and the plot flag', () => {
     const shown: HistoryState = { records: [{ ...rec('1'), list: [] }], paged: 1, pageNum: 4, hasMore: true }
-    const after = applyHistoryPage(shown, [{ id: 1, user: 'ai', type: 'text', text: '【她走进来】' }, { id: 2, user: 'user', text: '<你好（笑）>' }], 'replace')
+    const after = applyHistoryPage(shown, 4, [{ id: 1, user: 'ai', type: 'text', text: '【她走进来】' }, { id: 2, user: 'user', text: '<你好（笑）>' }], 'replace')
     expect(after.records).toEqual([
       { id: '1', user: 'ai', type: 'text', text: '【她走进来】', image: '', plot: true, list: [{ type: 2, text: '她走进来' }] },
       { id: '2', user: 'user', type: 'text', text: '<你好（笑）>', image: '', plot: false, list: [{ type: 1, text: '你好' }, { type: 3, text: '笑' }] },
