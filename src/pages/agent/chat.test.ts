@@ -242,7 +242,7 @@ describe('history paging', () => {
     expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
   })
 
-  it('the 500 ms guard, and a slow page asked once: it shows when it comes, and the next reach asks the page after it', async () => {
+  it('the 500 ms guard, and a slow page asked once: it shows when it comes and the page after it follows', async () => {
     s = await open('1001')
     await s.fail({ path: '/morvik/chatList', delay: 3000 })
     await s.scrollToOldest()
@@ -255,12 +255,10 @@ describe('history paging', () => {
     expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
     expect(s.shows('.chat-agent-chat-loading')).toBe(true)
     await s.advance(2500)
-    expect(s.ids()).toEqual(range(28, 47))
-    expect(s.shows('.chat-agent-chat-loading')).toBe(false)
-    await s.scrollToOldest()
+    // Page 2 shows, and as the user rests at the oldest end page 3 follows without a further reach.
     expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
-    await s.advance(0)
     expect(s.ids()).toEqual(range(18, 47))
+    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
   })
 
   it('a refused page changes nothing and the next reach asks for the same page', async () => {
@@ -274,7 +272,7 @@ describe('history paging', () => {
     expect(s.ids()).toHaveLength(20)
   })
 
-  it('after ten sends, paging back shows every sent message once', async () => {
+  it('after ten sends, paging back shows every sent message once, and pages that add nothing load on while the user rests at the top', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.9)
     s = await open('1001')
     const sent = range(1, 10).map((n) => `第${n}条`)
@@ -282,10 +280,8 @@ describe('history paging', () => {
       await s.send(text)
       await s.advance(1000)
     }
-    for (let i = 0; i < 10 && !s.shows('.chat-agent-chat-tips'); i++) {
-      await s.scrollToOldest()
-      await s.advance(500)
-    }
+    await s.scrollToOldest()
+    for (let i = 0; i < 10 && !s.shows('.chat-agent-chat-tips'); i++) await s.advance(500)
     // Page 2 holds only this visit's messages and page 3 the records shown at opening.
     expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(range(1, 7))
     const ids = s.ids()
@@ -294,6 +290,27 @@ describe('history paging', () => {
     expect(ids).toHaveLength(47 + 20)
     const texts = s.texts()
     expect(sent.map((text) => texts.filter((t) => t === text).length)).toEqual(sent.map(() => 1))
+  })
+
+  it('a page that adds nothing while the user has left the oldest end waits for the next reach', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    s = await open('1001')
+    for (const text of ['一', '二', '三', '四', '五']) {
+      await s.send(text)
+      await s.advance(1000)
+    }
+    await s.fail({ path: '/morvik/chatList', delay: 100 })
+    await s.scrollToOldest()
+    const content = s.w.find('.chat-agent-chat-content').element
+    const away = vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ top: -500, bottom: 1500, left: 0, right: 390, width: 390, height: 2000, x: 0, y: -500, toJSON: () => ({}) })
+    await s.advance(100)
+    await s.advance(500)
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.ids()).toHaveLength(10 + 10)
+    away.mockRestore()
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
+    expect(s.ids()).toHaveLength(20 + 10)
   })
 
   it('a page asked before a reset and answered after it is dropped', async () => {
