@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
+import { expectAccessible, openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
 
 const DEMO = '13800138000'
 const LOW_BALANCE = '13900139000'
@@ -114,6 +114,112 @@ test('paging back through a long history keeps the view in place while older pag
   await snap(page, 'chat-history-oldest')
 })
 
+/** Every message of the chat by its key, walked from the oldest end to the newest: only those near the view are built. */
+async function allMessages(page: Page): Promise<Map<string, string>> {
+  const area = page.locator('.chat-agent-chat-area')
+  const seen = new Map<string, string>()
+  const collect = async () => {
+    for (const [key, text] of await messages(page).evaluateAll((els) => els.map((el) => [el.getAttribute('data-key') ?? '', el.textContent ?? ''] as const)))
+      seen.set(key, text)
+  }
+  const { height, view } = await area.evaluate((el) => ({ height: el.scrollHeight, view: el.clientHeight }))
+  // The area scrolls from its newest end: offsets run from minus the content's height up to 0.
+  for (let offset = -height; offset < view; offset += view / 2) {
+    await area.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), Math.min(offset, 0))
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await collect()
+  }
+  return seen
+}
+
+test('twenty-five messages sent in one visit, then paging back: every message once, in order', async ({ page, request }) => {
+  test.setTimeout(150_000)
+  await request.post(`${STANDIN}/sandbox/chat/fill`, { data: { agentId: 1001, count: 30 } })
+  await startSignedIn(page, request)
+  await openChat(page, 1001)
+  await expect(messages(page)).toHaveCount(10)
+  const sent = Array.from({ length: 25 }, (_, i) => `第${i + 1}条：今天也想和你说说话`)
+  for (const text of sent) {
+    // Only the messages near the view are built, so the newest one is looked for, not a count.
+    const answered = page.waitForResponse((r) => r.url().includes('/morvik/sendText'))
+    await page.locator('.chat-agent-chat-input').fill(text)
+    await page.locator('.chat-agent-chat-send').click()
+    await expect(page.locator('.chat-agent-chat-message[data-key^="usertext"]').last()).toHaveText(text)
+    await answered
+    await expect(page.locator('.chat-agent-chat-typing')).toBeHidden()
+  }
+  await snap(page, 'chat-25-sent')
+
+  // Pages 2 to 5 now hold this visit's messages and page 6 what the chat opened with: they add
+  // nothing, and the chat asks on by itself while the view rests at the oldest end until page 7
+  // brings older records. Each page is asked once.
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/morvik/chatList')) asked.push(new URL(r.url()).searchParams.get('pageNum') ?? '')
+  })
+  const area = page.locator('.chat-agent-chat-area')
+  const seventh = page.waitForResponse((r) => r.url().includes('/morvik/chatList') && r.url().includes('pageNum=7'))
+  await area.evaluate((el) => el.scrollTo({ top: -el.scrollHeight, behavior: 'instant' }))
+  await seventh
+  await expect.poll(async () => messages(page).first().getAttribute('data-key')).toBe('11')
+  expect(asked).toEqual(['2', '3', '4', '5', '6', '7'])
+  await snap(page, 'chat-25-sent-older')
+  // Page 8 brings the oldest ten and page 9 nothing, which ends the history: the tip line heads it.
+  const tips = page.locator('.chat-agent-chat-tips')
+  await expect(async () => {
+    await area.evaluate((el) => el.scrollTo({ top: -el.scrollHeight, behavior: 'instant' }))
+    await expect(tips).toBeInViewport({ timeout: 700 })
+  }).toPass({ timeout: 10_000 })
+  expect(asked).toEqual(['2', '3', '4', '5', '6', '7', '8', '9'])
+  await snap(page, 'chat-25-sent-oldest')
+
+  const all = await allMessages(page)
+  const keys = [...all.keys()]
+  expect(keys).toHaveLength(30 + 50)
+  expect(keys.slice(0, 30)).toEqual(Array.from({ length: 30 }, (_, i) => String(i + 1)))
+  const texts = [...all.values()]
+  expect(sent.map((text) => texts.filter((t) => t.trim() === text).length)).toEqual(sent.map(() => 1))
+})
+
+test('the expanded editor puts the caret between the pair it adds', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await openChat(page, 1001)
+  const start = '第一行\n第二行\n第三行'
+  await page.locator('.chat-agent-chat-input').fill(start)
+  await page.getByRole('button', { name: '展开编辑' }).click()
+  const editor = page.getByRole('dialog', { name: '展开编辑' }).getByRole('textbox')
+  await expect(editor).toBeFocused()
+  await page.getByRole('dialog', { name: '展开编辑' }).getByRole('button', { name: '动作' }).click()
+  // The caret moves between the brackets a moment after the pair is added.
+  await expect.poll(() => editor.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([start.length + 1, start.length + 1])
+  await expect(editor).toBeFocused()
+  await page.keyboard.type('笑')
+  await expect(editor).toHaveValue(`${start}「笑」`)
+  await snap(page, 'chat-editor-pair')
+})
+
+test('the header draws its icons, under the names of its controls', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await openChat(page, 1005)
+  await page.getByRole('dialog', { name: '付费提示说明' }).getByRole('button', { name: '确认' }).click()
+  const header = page.locator('.chat-agent-chat-header')
+  await expect(header.getByRole('button', { name: '付费提示说明' }).locator('img')).toBeVisible()
+  await expect(header.getByRole('button', { name: '好感度排行' }).locator('img')).toBeVisible()
+  await expect(header.getByRole('img', { name: '聊天人数' })).toBeVisible()
+  // A picture that did not load has no width.
+  for (const img of await header.locator('img').all()) expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+  await snap(page, 'chat-header-icons')
+})
+
+test('the chat of a deleted agent says its line once, as its heading', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await openRoute(page, '/pages/agent/chat?id=1020')
+  await expect(page.getByRole('heading', { name: '智能体已出走，无法使用' })).toBeVisible()
+  await expect(page.getByText('智能体已出走，无法使用')).toHaveCount(1)
+  await snap(page, 'chat-agent-gone')
+  await expectAccessible(page, 'the deleted-agent view')
+})
+
 test('the low-balance user meets the balance sheet on a priced agent', async ({ page, request }) => {
   await startSignedIn(page, request, { mobile: LOW_BALANCE })
   await openRoute(page, '/pages/agent/chat?id=1004')
@@ -128,6 +234,7 @@ test('the low-balance user meets the balance sheet on a priced agent', async ({ 
   await expect(sheet).toContainText('余额:3金钻')
   await expect(sheet).toContainText('(需支付) 5 金钻')
   await expect(page.locator('.chat-agent-chat-input')).not.toBeFocused()
+  expect(await sheet.locator('.chat-agent-chat-sheet-price img').evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
   await snap(page, 'chat-balance-sheet')
   await sheet.getByRole('button', { name: '余额不足，去充值' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/wallet/wallet')

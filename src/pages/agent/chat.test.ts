@@ -4,9 +4,12 @@ import { LOW_BALANCE_MOBILE } from '@server/seed/accounts'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { dispatch } from '@/store'
 import Chat from './chat.vue'
 
 type Opened = Awaited<ReturnType<typeof open>>
+/** Record ids from `from` to `to`, as the screen keys its messages. */
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 let s: Opened | undefined
 
 async function open(agentId: string, opts: { mobile?: string; stored?: Record<string, unknown>; before?: (net: ReturnType<typeof connectStandIn>) => Promise<void> } = {}) {
@@ -26,6 +29,7 @@ async function open(agentId: string, opts: { mobile?: string; stored?: Record<st
     requestsTo,
     fail: (rule: Record<string, unknown>) => sandboxControl(net.standIn, 'fail', rule),
     ids: () => w.findAll('.chat-agent-chat-message').map((m) => m.attributes('data-key')),
+    texts: () => w.findAll('.chat-agent-chat-message').map((m) => m.text()),
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     shows: (selector: string) => w.find(selector).exists(),
     async advance(ms: number) {
@@ -46,6 +50,17 @@ async function open(agentId: string, opts: { mobile?: string; stored?: Record<st
       await settle()
     },
   }
+}
+
+/**
+ * Plans the next answer(s) of a read as the stand-in would give them, with one field of `data`
+ * (or `data` itself) replaced by a raw JSON value that no number survives, such as 1e999.
+ */
+async function plantRaw(net: ReturnType<typeof connectStandIn>, path: string, read: () => Promise<{ body: unknown }>, field: string | null, raw: string, count = 1) {
+  const body = (await read()).body as { data: Record<string, unknown> }
+  const marker = '__raw__'
+  const planted = field === null ? { ...body, data: marker } : { ...body, data: { ...body.data, [field]: marker } }
+  await sandboxControl(net.standIn, 'fail', { path, count, body: JSON.stringify(planted).replace(`"${marker}"`, raw) })
 }
 
 beforeEach(() => {
@@ -71,16 +86,27 @@ describe('opening', () => {
     expect(s.w.find('.chat-agent-chat-grade-chip').text()).toBe('冤家')
   })
 
-  it('a deleted agent shows only its view, whose back control emits "refreshIndex" and goes back', async () => {
+  it('a deleted agent shows only its view, whose text is its heading, said once', async () => {
     s = await open('1020')
+    expect(s.shows('.chat-agent-chat-header')).toBe(false)
+    const view = s.w.find('.chat-agent-chat-deleted')
+    expect(view.find('h1').text()).toBe('智能体已出走，无法使用')
+    expect(view.text().split('智能体已出走，无法使用')).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'the header', agentId: '1001', control: '.chat-agent-chat-back' },
+    { name: 'the deleted-agent view', agentId: '1020', control: '.chat-agent-chat-deleted-back' },
+  ])('the back control of $name emits "refreshIndex" once and goes back, reading nothing again itself', async ({ agentId, control }) => {
+    s = await open(agentId)
     const heard = vi.fn()
     s.fake.impl.events.on('refreshIndex', heard)
-    expect(s.shows('.chat-agent-chat-header')).toBe(false)
-    expect(s.w.find('.chat-agent-chat-deleted-text').text()).toBe('智能体已出走，无法使用')
-    await s.w.find('.chat-agent-chat-deleted-back').trigger('click')
+    s.standIn.requests.length = 0
+    await s.w.find(control).trigger('click')
     await settle()
     expect(heard).toHaveBeenCalledTimes(1)
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(s.standIn.requests).toEqual([])
   })
 
   it.each([
@@ -111,6 +137,72 @@ describe('opening', () => {
     s.fake.impl.events.emit('refreshIndex')
     await settle()
     expect(s.standIn.requests.map((r) => r.path).sort()).toEqual(['/account/info', '/morvik/agentInfo', '/morvik/haoGanDu'])
+  })
+})
+
+describe('numbers of the header and the sheets', () => {
+  it.each([
+    { name: 'a chat count beyond every number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '-1e999', selector: '.chat-agent-chat-count' },
+    { name: 'a chat count that is no number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '"许多"', selector: '.chat-agent-chat-count' },
+    { name: 'a balance beyond every number', path: '/account/info', field: 'yuanBi', raw: '1e999', selector: '.chat-agent-chat-coins' },
+    { name: 'a score beyond every number', path: '/morvik/haoGanDu', field: null, raw: '-1e999', selector: '.chat-agent-chat-heart-num' },
+  ])('$name shows nothing', async ({ path, field, raw, selector }) => {
+    const reads: Record<string, () => Promise<{ body: unknown }>> = {
+      '/morvik/agentInfo': () => dispatch('agent/getAgentInfo', { id: '1001' }),
+      '/account/info': () => dispatch('user/getUserInfo'),
+      '/morvik/haoGanDu': () => dispatch('agent/getAgentHeartRate', { agentId: '1001' }),
+    }
+    s = await open('1001', { before: (net) => plantRaw(net, path, reads[path], field, raw) })
+    expect(s.w.find(selector).text()).toBe('')
+  })
+
+  it('a price or balance beyond every number shows nothing in the charge notice and the balance sheet', async () => {
+    s = await open('1005', {
+      before: (net) => plantRaw(net, '/morvik/agentInfo', () => dispatch('agent/getAgentInfo', { id: '1005' }), 'price', '1e999'),
+    })
+    expect(s.w.find('.chat-agent-chat-dialog').text()).toContain('扣费提醒：每条聊天消息  金钻')
+    expect(s.shows('.chat-agent-chat-price')).toBe(false)
+    s.screen.unmount()
+    s = await open('1004', {
+      before: (net) => plantRaw(net, '/account/info', () => dispatch('user/getUserInfo'), 'yuanBi', '1e999', 2),
+    })
+    await s.fail({ path: '/morvik/sendText', code: 6000012 })
+    await s.send('你好')
+    await s.advance(1000)
+    expect(s.w.find('.chat-agent-chat-sheet-balance').text()).toBe('余额:金钻')
+  })
+})
+
+describe('the icons of the header and the balance sheet', () => {
+  // Emoji need a font that many devices lack; a pictograph in these places would show as a box.
+  const pictograph = /\p{Extended_Pictographic}/u
+  const pictures = (el: { findAll: (s: string) => { attributes: (a: string) => string | undefined }[] }) => el.findAll('img').map((img) => img.attributes('alt'))
+
+  it('the header draws its icons and keeps the names of its controls, the change badge too', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    s = await open('1004')
+    await s.send('我很喜欢和你聊天')
+    await s.advance(0)
+    const header = s.w.find('.chat-agent-chat-header')
+    expect(header.find('.chat-agent-chat-badge').exists()).toBe(true)
+    expect(header.text()).not.toMatch(pictograph)
+    expect(header.findAll('svg, img').length).toBeGreaterThanOrEqual(6)
+    expect(pictures(header)).toContain('聊天人数')
+    expect(['.chat-agent-chat-price', '.chat-agent-chat-rank', '.chat-agent-chat-coins'].map((c) => header.find(c).attributes('aria-label'))).toEqual([
+      '付费提示说明',
+      '好感度排行',
+      '钱包',
+    ])
+  })
+
+  it('the balance sheet draws its coin', async () => {
+    s = await open('1004', { mobile: LOW_BALANCE_MOBILE })
+    await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+    await s.w.find('.chat-agent-chat-input').trigger('focus')
+    const sheet = s.w.find('.chat-agent-chat-sheet')
+    expect(sheet.text()).toContain('5 金钻')
+    expect(sheet.text()).not.toMatch(pictograph)
+    expect(pictures(sheet)).toEqual([''])
   })
 })
 
@@ -150,22 +242,23 @@ describe('history paging', () => {
     expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
   })
 
-  it('the 500 ms guard: a second reach within it asks nothing, one after it asks the same page again; no record shows twice', async () => {
+  it('the 500 ms guard, and a slow page asked once: it shows when it comes and the page after it follows', async () => {
     s = await open('1001')
-    await s.fail({ path: '/morvik/chatList', delay: 3000, count: 2 })
+    await s.fail({ path: '/morvik/chatList', delay: 3000 })
     await s.scrollToOldest()
     expect(s.shows('.chat-agent-chat-loading')).toBe(true)
     await s.advance(499)
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
-    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
     await s.advance(1)
-    expect(s.shows('.chat-agent-chat-loading')).toBe(false)
+    // The guard is over and the page is still on its way: a reach asks nothing, the spinner stays.
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
-    await s.advance(3000)
-    expect(s.ids()).toHaveLength(20)
-    expect(new Set(s.ids()).size).toBe(20)
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
+    await s.advance(2500)
+    // Page 2 shows, and as the user rests at the oldest end page 3 follows without a further reach.
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
+    expect(s.ids()).toEqual(range(18, 47))
+    expect(s.shows('.chat-agent-chat-loading')).toBe(true)
   })
 
   it('a refused page changes nothing and the next reach asks for the same page', async () => {
@@ -177,6 +270,63 @@ describe('history paging', () => {
     await s.scrollToOldest()
     expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
     expect(s.ids()).toHaveLength(20)
+  })
+
+  it('after ten sends, paging back shows every sent message once, and pages that add nothing load on while the user rests at the top', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    s = await open('1001')
+    const sent = range(1, 10).map((n) => `第${n}条`)
+    for (const text of sent) {
+      await s.send(text)
+      await s.advance(1000)
+    }
+    await s.scrollToOldest()
+    for (let i = 0; i < 10 && !s.shows('.chat-agent-chat-tips'); i++) await s.advance(500)
+    // Page 2 holds only this visit's messages and page 3 the records shown at opening.
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(range(1, 7))
+    const ids = s.ids()
+    expect(ids.slice(0, 47)).toEqual(range(1, 47))
+    expect(ids.slice(47).filter((id) => id?.startsWith('usertext'))).toHaveLength(10)
+    expect(ids).toHaveLength(47 + 20)
+    const texts = s.texts()
+    expect(sent.map((text) => texts.filter((t) => t === text).length)).toEqual(sent.map(() => 1))
+  })
+
+  it('a page that adds nothing while the user has left the oldest end waits for the next reach', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.9)
+    s = await open('1001')
+    for (const text of ['一', '二', '三', '四', '五']) {
+      await s.send(text)
+      await s.advance(1000)
+    }
+    await s.fail({ path: '/morvik/chatList', delay: 100 })
+    await s.scrollToOldest()
+    const content = s.w.find('.chat-agent-chat-content').element
+    const away = vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ top: -500, bottom: 1500, left: 0, right: 390, width: 390, height: 2000, x: 0, y: -500, toJSON: () => ({}) })
+    await s.advance(100)
+    await s.advance(500)
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.ids()).toHaveLength(10 + 10)
+    away.mockRestore()
+    await s.scrollToOldest()
+    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
+    expect(s.ids()).toHaveLength(20 + 10)
+  })
+
+  it('a page asked before a reset and answered after it is dropped', async () => {
+    s = await open('1001')
+    const before = (await dispatch('agent/getAgentChatList', { id: '1001', pageNum: 2, pageSize: 10 })).body
+    await s.fail({ path: '/morvik/chatList', delay: 3000, body: JSON.stringify(before) })
+    await s.scrollToOldest()
+    await s.w.find('.chat-agent-chat-tools-toggle').trigger('click')
+    await s.w.findAll('.chat-agent-chat-tool')[0].trigger('click')
+    await s.w.find('.chat-agent-chat-reset-input').setValue('重启剧情')
+    await s.w.find('.chat-agent-chat-dialog-warn').trigger('click')
+    await settle()
+    expect(s.ids()).toEqual([])
+    await s.advance(3000)
+    expect(s.ids()).toEqual([])
+    expect(s.shows('.chat-agent-chat-tips')).toBe(true)
   })
 
   it('older pages come before what is shown while the user chats on, without a record twice', async () => {
@@ -297,6 +447,24 @@ describe('the bracket buttons', () => {
     await plot.trigger('click')
     expect(field.value).toBe('你好「」【】')
     expect(s.toasts()).toEqual([['只能添加一段剧情内容', 'bottom']])
+  })
+
+  it('in the expanded editor the pair goes into its field, with the caret between the brackets there', async () => {
+    s = await open('1001')
+    const field = s.w.find('.chat-agent-chat-input')
+    // The field has grown to three lines: the expand control shows.
+    Object.defineProperty(field.element, 'offsetHeight', { configurable: true, value: 90 })
+    await field.setValue('很长的一段话')
+    await s.w.find('.chat-agent-chat-expand').trigger('click')
+    await settle()
+    const editor = s.w.find('.chat-agent-chat-editor-input').element as HTMLTextAreaElement
+    const action = s.w.findAll('.chat-agent-chat-editor .chat-agent-chat-bracket')[1]
+    await action.trigger('click')
+    await settle()
+    expect(editor.value).toBe('很长的一段话「」')
+    await s.advance(200)
+    expect(document.activeElement).toBe(editor)
+    expect([editor.selectionStart, editor.selectionEnd]).toEqual([7, 7])
   })
 
   it('the gate of a priced agent the balance does not cover opens the balance sheet instead', async () => {

@@ -1,6 +1,6 @@
 // The chat's message list: history pages merged into what is shown, and the records the screen
 // adds itself. Pages count from the newest end, so while the user chats a later page starts
-// with records that are already on screen.
+// with records that are already on screen, some of them (the user's own) under other ids.
 import type { ChatRecord } from '@/api/types'
 import { prepareHistoryPage, prepareReply, splitUserMessage, type MessageSegment } from '@/utils/markup'
 
@@ -18,12 +18,17 @@ export interface ShownRecord extends ChatRecord {
 }
 
 export interface HistoryState {
+  /** History records first, oldest first; then the records of this visit: what the user sent and the replies. */
   records: ShownRecord[]
+  /** How many of `records`, from the first, came from history pages. */
+  paged: number
   /** The next page to ask for. */
   pageNum: number
   /** The last page that arrived was full: older records may exist. */
   hasMore: boolean
 }
+
+export const HISTORY_START: HistoryState = { records: [], paged: 0, pageNum: 1, hasMore: false }
 
 /** A server record with every field the screen reads present as text; a record without an id is dropped. */
 function readRecord(value: unknown): ChatRecord | null {
@@ -40,35 +45,67 @@ function readRecord(value: unknown): ChatRecord | null {
   }
 }
 
+const OWN_ID_PREFIX = 'usertext'
+
 /**
- * The list after one history page. A prepended page adds only the records older than the
- * first of its records already shown: everything from that one on is on screen already (a
- * message the user sent during this visit under its own id too). Replacing shows the page alone.
+ * The replies of this visit that answered a message the user sent. The server keeps a sent
+ * message right before its reply, and the screen shows the reply right after the user's own
+ * record of it (one message is on its way at a time), so a user record that stands before one of
+ * these replies in a page is the server's copy of a message already shown.
  */
-export function applyHistoryPage(state: HistoryState, data: unknown, mode: 'prepend' | 'replace'): HistoryState {
+function answeredReplies(visit: readonly ShownRecord[]): Set<string> {
+  const replies = new Set<string>()
+  for (let i = 1; i < visit.length; i++) {
+    const sent = visit[i - 1]
+    if (visit[i].user !== 'user' && sent.user === 'user' && sent.id.startsWith(OWN_ID_PREFIX)) replies.add(visit[i].id)
+  }
+  return replies
+}
+
+/**
+ * The list after the history page `asked`. A page counts from the newest end, so while the user
+ * chats it moves towards newer records: a prepended page adds only what is older than every
+ * record shown, which are the records before the first one that is on screen already (under its
+ * own id, or as the server's copy of a message the user sent). When that first record is one of
+ * this visit while history records are shown, the page lies wholly after them and adds nothing.
+ * Replacing shows the page alone. The next page is the one after the page received.
+ */
+export function applyHistoryPage(state: HistoryState, asked: number, data: unknown, mode: 'prepend' | 'replace'): HistoryState {
   const page = Array.isArray(data) ? data : []
-  const shown = new Set(mode === 'replace' ? [] : state.records.map((r) => r.id))
+  const read = page.map(readRecord).filter((r): r is ChatRecord => r !== null)
+  const history = mode === 'replace' ? [] : state.records.slice(0, state.paged)
+  const visit = mode === 'replace' ? [] : state.records.slice(state.paged)
+  const historyIds = new Set(history.map((r) => r.id))
+  const visitIds = new Set(visit.map((r) => r.id))
+  const answered = answeredReplies(visit)
+  const isCopy = (i: number) => read[i].user === 'user' && i + 1 < read.length && answered.has(read[i + 1].id)
+  let end = read.findIndex((r, i) => historyIds.has(r.id) || visitIds.has(r.id) || isCopy(i))
+  if (end < 0) end = read.length
+  else if (history.length > 0 && !historyIds.has(read[end].id)) end = 0
   const fresh: ChatRecord[] = []
   const taken = new Set<string>()
-  for (const item of page) {
-    const record = readRecord(item)
-    if (!record) continue
-    if (shown.has(record.id)) break
+  for (const record of read.slice(0, end)) {
     if (taken.has(record.id)) continue
     taken.add(record.id)
     fresh.push(record)
   }
   const prepared: ShownRecord[] = prepareHistoryPage(fresh)
   return {
-    records: mode === 'replace' ? prepared : [...prepared, ...state.records],
-    pageNum: page.length > 0 ? state.pageNum + 1 : state.pageNum,
+    records: [...prepared, ...history, ...visit],
+    paged: prepared.length + history.length,
+    pageNum: page.length > 0 ? asked + 1 : state.pageNum,
     hasMore: page.length >= HISTORY_PAGE_SIZE,
   }
 }
 
+/** The list with a record of this visit added at its newest end. */
+export function withVisitRecord(state: HistoryState, record: ShownRecord): HistoryState {
+  return { ...state, records: [...state.records, record] }
+}
+
 /** The user's own message, shown at once with the user splitting. */
 export function userRecord(text: string, nowMs: number): ShownRecord {
-  return { id: `usertext${nowMs}`, user: 'user', type: 'text', text, image: '', list: splitUserMessage(text) }
+  return { id: `${OWN_ID_PREFIX}${nowMs}`, user: 'user', type: 'text', text, image: '', list: splitUserMessage(text) }
 }
 
 /** A fresh reply of the agent; it always shows its bubble. Null when the answer holds no record. */

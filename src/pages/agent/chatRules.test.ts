@@ -10,43 +10,89 @@ import zhHans from '@/locale/zh-Hans'
 
 const rec = (id: string, user: 'ai' | 'user' = 'ai', text = `t${id}`): ChatRecord => ({ id, user, type: 'text', text, image: '' })
 const ids = (s: HistoryState) => s.records.map((r) => r.id)
-const start: HistoryState = { records: [], pageNum: 1, hasMore: false }
+const start: HistoryState = { records: [], paged: 0, pageNum: 1, hasMore: false }
 const page = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => rec(String(from + i)))
+const keys = (from: number, to: number) => page(from, to).map((r) => r.id)
+/** Sent messages with the server's answers, ids from `from` on: the user's copy, then the reply. */
+const exchanges = (from: number, count: number, text = (n: number) => `第${n}句`) =>
+  Array.from({ length: count }, (_, i) => [rec(String(from + 2 * i), 'user', text(i + 1)), rec(String(from + 2 * i + 1))]).flat()
+/** The same exchanges as the screen shows them: its own record of each message, then the reply. */
+const shownExchanges = (from: number, count: number, text = (n: number) => `第${n}句`) =>
+  exchanges(from, count, text).map((r, i) => (i % 2 === 0 ? { ...r, id: `usertext${1000 + i}` } : r))
 
 describe('history pages', () => {
   it('a full page is followed by more, an empty one ends the history and keeps the page number', () => {
-    const first = applyHistoryPage(start, page(41, 50), 'prepend')
-    expect([ids(first), first.pageNum, first.hasMore]).toEqual([page(41, 50).map((r) => r.id), 2, true])
-    const empty = applyHistoryPage(first, [], 'prepend')
+    const first = applyHistoryPage(start, 1, page(41, 50), 'prepend')
+    expect([ids(first), first.paged, first.pageNum, first.hasMore]).toEqual([keys(41, 50), 10, 2, true])
+    const empty = applyHistoryPage(first, 2, [], 'prepend')
     expect([empty.records.length, empty.pageNum, empty.hasMore]).toEqual([10, 2, false])
-    const short = applyHistoryPage(first, page(38, 40), 'prepend')
-    expect([ids(short).slice(0, 4), short.pageNum, short.hasMore]).toEqual([['38', '39', '40', '41'], 3, false])
+    const short = applyHistoryPage(first, 2, page(38, 40), 'prepend')
+    expect([ids(short).slice(0, 4), short.paged, short.pageNum, short.hasMore]).toEqual([['38', '39', '40', '41'], 13, 3, false])
+  })
+
+  it('the next page follows the page received: a second answer to one page does not skip the page after it', () => {
+    const first = applyHistoryPage(start, 1, page(41, 50), 'prepend')
+    const second = applyHistoryPage(first, 2, page(31, 40), 'prepend')
+    const again = applyHistoryPage(second, 2, page(31, 40), 'prepend')
+    expect([ids(again), again.pageNum]).toEqual([keys(31, 50), 3])
   })
 
   it.each([
     {
       name: 'a page that shifted while the user chatted adds only what is older than the first shown record',
-      shown: [...page(41, 50), { ...rec('usertext1', 'user') }, rec('52')],
+      history: page(41, 50),
+      visit: shownExchanges(51, 1),
       data: page(33, 42),
-      expected: [...page(33, 40), ...page(41, 50)].map((r) => r.id).concat('usertext1', '52'),
+      expected: [...keys(33, 50), 'usertext1000', '52'],
     },
     {
       name: 'a page wholly on screen adds nothing, also a record the user sent under its own id',
-      shown: [...page(41, 50), { ...rec('usertext1', 'user') }, rec('52')],
+      history: page(41, 50),
+      visit: shownExchanges(51, 1),
       data: page(43, 52),
-      expected: page(41, 50).map((r) => r.id).concat('usertext1', '52'),
+      expected: [...keys(41, 50), 'usertext1000', '52'],
     },
-    { name: 'a record twice in one page is shown once', shown: [], data: [rec('1'), rec('1'), rec('2')], expected: ['1', '2'] },
-    { name: 'records without an id and other values are dropped', shown: [], data: [null, 3, { text: 'x' }, rec('7')], expected: ['7'] },
-    { name: 'an answer that is no list adds nothing', shown: [rec('9')], data: null, expected: ['9'] },
-  ])('$name', ({ shown, data, expected }) => {
-    const state: HistoryState = { records: shown.map((r) => ({ ...r, list: [] })), pageNum: 2, hasMore: true }
-    expect(ids(applyHistoryPage(state, data, 'prepend'))).toEqual(expected)
+    {
+      name: 'a page that starts with the server copy of a sent message adds nothing',
+      history: page(41, 50),
+      visit: shownExchanges(51, 10),
+      data: exchanges(51, 5),
+      expected: [...keys(41, 50), ...shownExchanges(51, 10).map((r) => r.id)],
+    },
+    {
+      name: 'a page of this visit holding a record the screen never saw adds nothing',
+      history: page(41, 50),
+      visit: shownExchanges(53, 5),
+      data: [...exchanges(51, 1), ...exchanges(53, 4)],
+      expected: [...keys(41, 50), ...shownExchanges(53, 5).map((r) => r.id)],
+    },
+    {
+      name: 'a first page that arrives after the user sent: only the history goes above, not the copies',
+      history: [],
+      visit: shownExchanges(9, 2),
+      data: [...page(3, 8), ...exchanges(9, 2)],
+      expected: [...keys(3, 8), ...shownExchanges(9, 2).map((r) => r.id)],
+    },
+    {
+      name: 'a message the server refused has no copy: the next one is still matched with its own',
+      history: [],
+      visit: [{ ...rec('usertext1', 'user', '太贵了') }, ...shownExchanges(9, 1)],
+      data: [...page(5, 8), ...exchanges(9, 1)],
+      expected: [...keys(5, 8), 'usertext1', 'usertext1000', '10'],
+    },
+    { name: 'a record twice in one page is shown once', history: [], visit: [], data: [rec('1'), rec('1'), rec('2')], expected: ['1', '2'] },
+    { name: 'records without an id and other values are dropped', history: [], visit: [], data: [null, 3, { text: 'x' }, rec('7')], expected: ['7'] },
+    { name: 'an answer that is no list adds nothing', history: [rec('9')], visit: [], data: null, expected: ['9'] },
+  ])('$name', ({ history, visit, data, expected }) => {
+    const state: HistoryState = { records: [...history, ...visit].map((r) => ({ ...r, list: [] })), paged: history.length, pageNum: 2, hasMore: true }
+    const after = applyHistoryPage(state, 2, data, 'prepend')
+    expect(ids(after)).toEqual(expected)
+    expect(after.paged).toBe(expected.length - visit.length)
   })
 
   it('a replacing page shows the page alone, with ids as text, segments and the plot flag', () => {
-    const shown: HistoryState = { records: [{ ...rec('1'), list: [] }], pageNum: 4, hasMore: true }
-    const after = applyHistoryPage(shown, [{ id: 1, user: 'ai', type: 'text', text: '【她走进来】' }, { id: 2, user: 'user', text: '<你好（笑）>' }], 'replace')
+    const shown: HistoryState = { records: [{ ...rec('1'), list: [] }], paged: 1, pageNum: 4, hasMore: true }
+    const after = applyHistoryPage(shown, 4, [{ id: 1, user: 'ai', type: 'text', text: '【她走进来】' }, { id: 2, user: 'user', text: '<你好（笑）>' }], 'replace')
     expect(after.records).toEqual([
       { id: '1', user: 'ai', type: 'text', text: '【她走进来】', image: '', plot: true, list: [{ type: 2, text: '她走进来' }] },
       { id: '2', user: 'user', type: 'text', text: '<你好（笑）>', image: '', plot: false, list: [{ type: 1, text: '你好' }, { type: 3, text: '笑' }] },
