@@ -145,6 +145,7 @@ describe('numbers of the header and the sheets', () => {
     { name: 'a chat count beyond every number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '-1e999', selector: '.chat-agent-chat-count' },
     { name: 'a chat count that is no number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '"许多"', selector: '.chat-agent-chat-count' },
     { name: 'a balance beyond every number', path: '/account/info', field: 'yuanBi', raw: '1e999', selector: '.chat-agent-chat-coins' },
+    { name: 'a balance below zero', path: '/account/info', field: 'yuanBi', raw: '-30', selector: '.chat-agent-chat-coins' },
     { name: 'a score beyond every number', path: '/morvik/haoGanDu', field: null, raw: '-1e999', selector: '.chat-agent-chat-heart-num' },
   ])('$name shows nothing', async ({ path, field, raw, selector }) => {
     const reads: Record<string, () => Promise<{ body: unknown }>> = {
