@@ -302,7 +302,7 @@ export function workBetweenMarks({ spans, marks }) {
 export function printGoals(goals) {
   console.log('\nGoals')
   const width = Math.max(...goals.map((g) => g.goal.length))
-  for (const { goal, figure, pass } of goals) console.log(`  ${pass ? 'PASS       ' : 'over budget'}  ${goal.padEnd(width)}  ${figure}`)
+  for (const { goal, figure, pass } of goals) console.log(`  ${pass ? 'PASS  ' : 'MISSED'}  ${goal.padEnd(width)}  ${figure}`)
 }
 
 /**
