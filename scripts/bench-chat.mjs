@@ -1,156 +1,225 @@
-// Performance figures of a long chat: the stand-in fills one conversation with 5,000 messages, and
-// the built app, in the system Chromium at a phone's size, opens it and pages back to the oldest.
-// Prints the time to open, the longest main-thread task while paging back (Long Tasks of 50 ms and
-// more, and the longest gap between two frames), and how many message elements the page holds
-// at the newest and at the oldest end. The 500 ms guard between older pages runs on the page's
-// own clock, moved on by hand, so the walk through 500 pages takes seconds, not minutes.
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+// A long chat as a slow phone shows it: the stand-in fills the demo user's conversation with one
+// agent with 5,000 messages; the built app, in Chromium at a phone's size with the CPU slowed four
+// times and its own timers, opens it, and the mouse wheel scrolls it 400 px a step from the newest
+// message up through every one of them to the first. The history arrives as the app asks for it,
+// ten records a page and at most one request per 500 ms, so the walk takes about four minutes.
+//
+// The main thread's work comes from a DevTools trace (the performance panel's categories): the
+// opening's longest task and its work, every task of 50 ms and more while paging back, and each
+// step's script and style-and-layout time, from the wheel step until it is painted (with the page
+// it brought, when it reached the oldest message loaded), told apart by thousands of messages.
+import {
+  PORTS,
+  STANDIN,
+  TRACE_CATEGORIES,
+  launchBrowser,
+  longestTask,
+  median,
+  NO_CHROMIUM,
+  quantile,
+  readTrace,
+  runAlone,
+  seedStorage,
+  serveFolder,
+  slowPhone,
+  standInToken,
+  startStandIn,
+  watchRequests,
+  workBetweenMarks,
+} from './bench-support.mjs'
 
 const MESSAGES = 5000
 const AGENT = 1001
-const MOBILE = '13800138000'
-const standinPort = process.env.BENCH_STANDIN_PORT ?? '8821'
-const appPort = process.env.BENCH_APP_PORT ?? '4221'
-const standin = `http://127.0.0.1:${standinPort}`
-const app = `http://127.0.0.1:${appPort}`
+const WHEEL_PX = 400
+/** The history is told apart by this many messages, from the newest. */
+const BAND = 1000
+const LONG_TASK_MS = 50
+const OPENING_GOAL_MS = 100
+/** Work per step counts as flat while the last thousand's mean stays within this of the first's. */
+const FLAT_RATIO = 1.25
+/** A view standing at the oldest message loaded this long, with more to come, has stalled. */
+const STALL_MS = 5000
+const MAX_STEPS = 5000
 
-const browserPath = findChromium()
-if (!browserPath) {
-  console.log('Chat bench skipped: no Chromium found. Install it with `apt-get install -y chromium` (or set CHROMIUM_PATH).')
-  process.exit(0)
-}
-
-const outDir = mkdtempSync(join(tmpdir(), 'bench-chat-'))
-const env = { ...process.env, VITE_API_BASE_URL: standin, VITE_SANDBOX: 'true', STANDIN_PORT: standinPort }
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'], { env, stdio: 'inherit' })
-if (build.status !== 0) process.exit(build.status ?? 1)
-
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: 'ignore' }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDir, '--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
-    env,
-    stdio: 'ignore',
-  }),
-]
-const stopAll = () => {
-  for (const c of children) c.kill('SIGTERM')
-  rmSync(outDir, { recursive: true, force: true })
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      // not up yet
+/**
+ * One step's end, in the page: two frames on (the step laid out and painted), then, at the oldest
+ * message loaded, until the next page is in above it; writes the step's mark into the trace.
+ */
+function settleStep(stallMs) {
+  return (async () => {
+    const area = document.querySelector('.chat-agent-chat-area')
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    await frame()
+    await frame()
+    // The area is laid out newest first (column-reverse): its scroll offset is 0 at the newest
+    // message and minus the overflow at the oldest.
+    const atOldest = () => area.scrollHeight - area.clientHeight + area.scrollTop <= 1
+    const allLoaded = () => document.querySelector('.chat-agent-chat-tips') !== null
+    const until = performance.now() + stallMs
+    while (atOldest() && !allLoaded() && performance.now() < until) await frame()
+    const messages = [...area.querySelectorAll('.chat-agent-chat-message')]
+    const top = area.getBoundingClientRect().top
+    const shown = messages.find((m) => m.getBoundingClientRect().bottom > top)
+    const keys = messages.map((m) => Number(m.dataset.key))
+    console.timeStamp('bench:step')
+    return {
+      key: Number(shown?.dataset.key ?? 0),
+      built: keys.length > 0 ? [Math.min(...keys), Math.max(...keys)] : null,
+      count: messages.length,
+      end: atOldest() && allLoaded(),
+      stalled: atOldest() && !allLoaded(),
     }
-    await new Promise((r) => setTimeout(r, 100))
+  })()
+}
+
+/** Which thousand of the history (1 = the newest) a step stood in. */
+const bandOf = (key) => Math.min(MESSAGES / BAND, Math.max(1, Math.ceil((MESSAGES + 1 - key) / BAND)))
+
+/** Runs the chat figures against a built app; prints them and returns the goals' verdicts. */
+export async function benchChat(appDir) {
+  const browser = await launchBrowser()
+  if (!browser) {
+    console.log(`\nChat: skipped, ${NO_CHROMIUM}`)
+    return []
   }
-  throw new Error(`${url} did not come up`)
-}
-
-async function post(path, body) {
-  const res = await fetch(`${standin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return res
-}
-
-async function token() {
-  await fetch(`${standin}/third/auth/mobile/captcha?mobile=${MOBILE}`)
-  const sent = await (await fetch(`${standin}/sandbox/code?mobile=${MOBILE}`)).json()
-  const res = await post('/third/auth/mobile/login', { mobile: MOBILE, code: sent.data.code })
-  return res.headers.get('access_token')
-}
-
-let browser
-try {
-  await waitFor(`${standin}/morvik/get/sort/types`)
-  await waitFor(`${app}/`)
-  const filled = await fetch(`${standin}/sandbox/chat/fill`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ agentId: AGENT, count: MESSAGES }),
-  })
-  if (!(await filled.json()).success) throw new Error('the stand-in did not fill the chat')
-  const session = await token()
-
-  browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] })
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await page.addInitScript(
-    ([t]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('firstOpenApp', 'true')
-      localStorage.setItem('adolescentTips', 'true')
-      localStorage.setItem('themeType', '"female"')
-      localStorage.setItem('secure:sessionToken', t)
-      const d = new Date()
-      const pad = (n) => String(n).padStart(2, '0')
-      localStorage.setItem(`autoCheckUpdate${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, 'false')
-    },
-    [session],
-  )
-  await page.clock.install()
-  await page.goto(app)
-  await page.clock.runFor(2500)
-  await page.waitForSelector('.chat-page[data-route="pages/index/index"]')
-
-  await page.evaluate(() => {
-    const w = window
-    w.__longest = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
-    }).observe({ type: 'longtask', buffered: false })
-  })
-
-  const opening = Date.now()
-  await page.evaluate((agent) => {
-    const nav = document.querySelector('#app').__vue_app__._props.bundle.navigator
-    void nav.navigateTo(`/pages/agent/chat?id=${agent}`)
-  }, AGENT)
-  await page.waitForSelector('.chat-agent-chat-message[data-key="5000"]')
-  const openMs = Date.now() - opening
-  const atNewest = await page.locator('.chat-agent-chat-message').count()
-
-  let pages = 1
-  let longestStep = 0
-  for (;;) {
-    const before = await page.locator('.chat-agent-chat-message').first().getAttribute('data-key')
-    const answer = page.waitForResponse((r) => r.url().includes('/morvik/chatList'), { timeout: 10000 })
-    const step = Date.now()
-    await page.evaluate(() => {
-      const el = document.querySelector('.chat-agent-chat-area')
-      el.scrollTop = -el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
+  const standIn = await startStandIn()
+  const app = await serveFolder(appDir, PORTS.app)
+  try {
+    const filled = await fetch(`${STANDIN}/sandbox/chat/fill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ agentId: AGENT, count: MESSAGES }),
     })
-    const data = (await (await answer).json()).data
-    if (!Array.isArray(data) || data.length === 0) break
-    await page.waitForFunction((key) => document.querySelector('.chat-agent-chat-message')?.getAttribute('data-key') !== key, before)
-    longestStep = Math.max(longestStep, Date.now() - step)
-    pages++
-    await page.clock.runFor(500)
-  }
-  const atOldest = await page.locator('.chat-agent-chat-message').count()
-  const oldestKey = await page.locator('.chat-agent-chat-message').first().getAttribute('data-key')
-  const longest = await page.evaluate(() => window.__longest)
+    if (!(await filled.json()).success) throw new Error('the stand-in did not fill the chat')
+    const { page } = await slowPhone(browser)
+    await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'female' }, { sessionToken: await standInToken() })
+    const requests = watchRequests(page)
+    let historyPages = 0
+    page.on('request', (r) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname === '/morvik/chatList') historyPages++
+    })
+    await page.goto(app.url)
+    await page.locator('.chat-page[data-route="pages/index/index"]').waitFor({ timeout: 15000 })
+    await requests.quiet(500)
 
-  const pad = (s) => String(s).padStart(8)
-  console.log(`Chat of ${MESSAGES} messages (390 × 844, Chromium headless)`)
-  console.log(`  ${pad(`${openMs} ms`)}  time to open (the screen opened until its first page shows)`)
-  console.log(`  ${pad(`${pages}`)}  history pages loaded, the oldest message built: #${oldestKey}`)
-  console.log(`  ${pad(longest ? `${Math.round(longest)} ms` : '< 50 ms')}  longest main-thread task while paging back (Long Tasks API, 50 ms and up)`)
-  console.log(`  ${pad(`${longestStep} ms`)}  longest page step seen from outside (scroll, request, answer, prepend, render)`)
-  console.log(`  ${pad(atNewest)}  message elements in the page at the newest end`)
-  console.log(`  ${pad(atOldest)}  message elements in the page at the oldest end, with all ${MESSAGES} messages loaded`)
-} finally {
-  await browser?.close()
-  stopAll()
+    const started = Date.now()
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    // As a tap on the agent would: the running app's navigator opens the chat.
+    await page.evaluate((agent) => {
+      console.timeStamp('bench:open')
+      void document.querySelector('#app').__vue_app__._props.bundle.navigator.navigateTo(`/pages/agent/chat?id=${agent}`)
+    }, AGENT)
+    await page.locator(`.chat-agent-chat-message[data-key="${MESSAGES}"]`).waitFor({ timeout: 15000 })
+    await requests.quiet(300)
+    await page.evaluate(async () => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      console.timeStamp('bench:opened')
+    })
+    const atNewest = await page.locator('.chat-agent-chat-message').count()
+
+    const area = await page.locator('.chat-agent-chat-area').boundingBox()
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
+    const steps = []
+    const built = new Set()
+    let opening = null
+    let stalls = 0
+    let band = 1
+    let mostMessages = atNewest
+    const readChunk = async () => {
+      const windows = workBetweenMarks(readTrace(await browser.stopTracing()))
+      const stepWindows = windows.filter((w) => w.message === 'bench:step')
+      if (!opening) opening = windows.find((w) => w.message === 'bench:opened')
+      const chunkSteps = steps.slice(steps.length - stepWindows.length)
+      stepWindows.forEach((w, i) => Object.assign(chunkSteps[i], { script: w.script, layout: w.layout, tasks: w.tasks }))
+    }
+    for (let i = 0; ; i++) {
+      if (i >= MAX_STEPS) throw new Error(`the oldest message not reached in ${MAX_STEPS} steps`)
+      await page.mouse.wheel(0, -WHEEL_PX)
+      const step = await page.evaluate(settleStep, STALL_MS)
+      steps.push({ band: bandOf(step.key) })
+      mostMessages = Math.max(mostMessages, step.count)
+      if (step.built) for (let k = step.built[0]; k <= step.built[1]; k++) built.add(k)
+      if (step.end) break
+      if (step.stalled) {
+        // Standing still at the top asks for nothing: as a user would, move off it and back.
+        stalls++
+        await page.mouse.wheel(0, WHEEL_PX / 4)
+      }
+      // The trace is read a thousand messages at a time, so that it never grows large.
+      if (bandOf(step.key) !== band) {
+        band = bandOf(step.key)
+        // With no answer on its way the page is idle, so nothing runs while the trace restarts.
+        await requests.quiet(100)
+        await readChunk()
+        await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+        await page.evaluate(() => console.timeStamp('bench:resume'))
+      }
+    }
+    await readChunk()
+    const walkSeconds = (Date.now() - started) / 1000
+    const atOldest = await page.locator('.chat-agent-chat-message').count()
+    const oldestShown = await page.locator('.chat-agent-chat-message').first().getAttribute('data-key')
+
+    const paging = steps.filter((s) => s.tasks)
+    const longTasks = paging.flatMap((s) => s.tasks.filter((t) => t.ms >= LONG_TASK_MS))
+    const longest = longestTask(paging.flatMap((s) => s.tasks))
+    const bands = Array.from({ length: MESSAGES / BAND }, (_, b) => {
+      const of = paging.filter((s) => s.band === b + 1)
+      const work = of.map((s) => s.script + s.layout)
+      const mean = (xs) => xs.reduce((a, x) => a + x, 0) / Math.max(1, xs.length)
+      return {
+        steps: of.length,
+        script: mean(of.map((s) => s.script)),
+        layout: mean(of.map((s) => s.layout)),
+        mean: mean(work),
+        median: median(work),
+        p90: quantile(work, 0.9),
+        long: of.flatMap((s) => s.tasks.filter((t) => t.ms >= LONG_TASK_MS)),
+      }
+    })
+
+    const ms = (v) => `${v.toFixed(1).padStart(6)} ms`
+    console.log(`\nChat of ${MESSAGES} messages (390 × 844, CPU slowed 4x, real timers, mouse wheel ${WHEEL_PX} px a step, DevTools trace)`)
+    console.log(`  opening (from the tap until the first page is painted and the screen's reads are in)`)
+    console.log(`    ${ms(longestTask(opening.tasks).ms)}  longest main-thread task`)
+    console.log(`    ${ms(opening.work)}  main-thread work in all (${opening.tasks.length} tasks): script ${opening.script.toFixed(1)} ms, style and layout ${opening.layout.toFixed(1)} ms`)
+    console.log(`  paging back to the first message: ${paging.length} steps, ${historyPages} history pages asked for, ${walkSeconds.toFixed(0)} s`)
+    console.log(`    ${String(longTasks.length).padStart(6)}     tasks of ${LONG_TASK_MS} ms and more (the longest task ${longest.ms.toFixed(1)} ms, ${longest.gcMs.toFixed(1)} ms of it garbage collection)`)
+    console.log(`    ${String(built.size).padStart(6)}     of the ${MESSAGES} messages built on the way; the first one shown at the end: #${oldestShown}`)
+    if (stalls) console.log(`    ${String(stalls).padStart(6)}     times the view stood ${STALL_MS / 1000} s at the oldest message loaded with more to come`)
+    console.log(`  work per scroll step (script + style and layout), by the messages scrolled through`)
+    console.log(`    messages       steps    script    layout      mean    median       p90   tasks ≥ ${LONG_TASK_MS} ms`)
+    bands.forEach((b, i) => {
+      const range = `${(i * BAND + 1).toLocaleString('en')}–${((i + 1) * BAND).toLocaleString('en')}`.padEnd(12)
+      const cell = (v) => (v === null ? '      -' : v.toFixed(1).padStart(7)) + ' ms'
+      console.log(`    ${range} ${String(b.steps).padStart(7)} ${cell(b.script)} ${cell(b.layout)} ${cell(b.mean)} ${cell(b.median)} ${cell(b.p90)}   ${b.long.length}${b.long.length ? ` (longest ${longestTask(b.long).ms.toFixed(1)} ms)` : ''}`)
+    })
+    console.log(`  message elements in the page: ${atNewest} at the newest end, at most ${mostMessages} on the way, ${atOldest} at the oldest`)
+
+    const first = bands[0]
+    const last = bands.at(-1)
+    return [
+      {
+        goal: `chat opening under ${OPENING_GOAL_MS} ms of main-thread work`,
+        figure: `${opening.work.toFixed(0)} ms (longest task ${longestTask(opening.tasks).ms.toFixed(0)} ms)`,
+        pass: opening.work < OPENING_GOAL_MS,
+      },
+      {
+        goal: `chat: no task ≥ ${LONG_TASK_MS} ms while paging back`,
+        figure: `${longTasks.length || 'none'} (longest ${longest.ms.toFixed(0)} ms)`,
+        pass: longTasks.length === 0,
+      },
+      {
+        goal: `chat: work per step flat (last ${BAND} ≤ ${FLAT_RATIO}× first ${BAND})`,
+        figure: `${first.mean.toFixed(1)} → ${last.mean.toFixed(1)} ms (${(last.mean / first.mean).toFixed(2)}×)`,
+        pass: last.mean <= FLAT_RATIO * first.mean,
+      },
+    ]
+  } finally {
+    await browser.close()
+    await app.close()
+    await standIn.stop()
+  }
 }
+
+await runAlone(import.meta.url, benchChat)

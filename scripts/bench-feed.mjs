@@ -1,177 +1,140 @@
-// The discover feed under load: a build against the stand-in with its bench seed, served from a
-// scratch folder, scrolled in Chromium at a phone's size until 1,000 agents (100 pages) are in
-// the feed. Prints how many card elements the page holds at the end and the longest task the
-// page's main thread ran while scrolling, then the gzipped size of the tab's chunks.
-import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
+// The discover feed as a slow phone scrolls it: the stand-in with its bench seed (1,000 agents for
+// the male theme's feed), the built app in Chromium at a phone's size with the CPU slowed four
+// times, a signed-in start on the discover tab, then the mouse wheel 400 px a step down the feed
+// until its end, the pages arriving as the app asks for them. The main thread's tasks come from a
+// DevTools trace of the scroll; the card elements, and how far beyond the view they lie, are read
+// after every step.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+import {
+  PORTS,
+  TRACE_CATEGORIES,
+  launchBrowser,
+  longestTask,
+  NO_CHROMIUM,
+  readTrace,
+  runAlone,
+  seedStorage,
+  serveFolder,
+  slowPhone,
+  standInToken,
+  startStandIn,
+  watchRequests,
+  workBetweenMarks,
+} from './bench-support.mjs'
 
 const AGENTS = 1000
 // The written seed holds 22 male agents; generated ones alternate genders in blocks, and this many
 // in all leaves exactly 1,000 for the male theme's feed.
 const BULK_SEED = 1999
-const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8879)
-const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`
-const VIEWPORT = { width: 390, height: 844 }
-const SCROLL_STEP = 700
-const MAX_STEPS = 2000
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+const WHEEL_PX = 400
+const MAX_STEPS = 3000
+/** At the bottom with more to come this long, the feed has stalled. */
+const STALL_MS = 5000
+const GOAL_TASK_MS = 100
+const LONG_TASK_MS = 50
 
-const browserPath = findChromium()
-if (!browserPath) {
-  console.log('\nDiscover feed: skipped, no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)')
-  process.exit(0)
+/** One step's end, in the page: two frames on, then, at the bottom, until the next page is in. */
+function settleStep(stallMs) {
+  return (async () => {
+    const feed = document.querySelector('.chat-index-feed')
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    await frame()
+    await frame()
+    const atBottom = () => feed.scrollTop + feed.clientHeight >= feed.scrollHeight - 1
+    const ended = () => feed.querySelector('.chat-paged-list-end') !== null
+    const until = performance.now() + stallMs
+    while (atBottom() && !ended() && performance.now() < until) await frame()
+    console.timeStamp('bench:step')
+    // How far the card furthest from the feed's visible box lies beyond it, above or below.
+    const view = feed.getBoundingClientRect()
+    const cards = [...feed.querySelectorAll('.chat-index-card')].map((c) => c.getBoundingClientRect())
+    const beyond = cards.reduce((most, c) => Math.max(most, view.top - c.bottom, c.top - view.bottom), 0)
+    return { cards: cards.length, beyond, screen: view.height, end: atBottom() && ended(), stalled: atBottom() && !ended() }
+  })()
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-feed-'))
-const cleanups = [() => rmSync(outDir, { recursive: true, force: true })]
-async function cleanUp() {
-  for (const step of cleanups.reverse()) await step()
-}
-
-/** Stops the stand-in this script started; its open keep-alive sockets must not hold it up. */
-function stop(child) {
-  if (child.exitCode !== null) return
-  const exited = new Promise((resolve) => child.once('exit', resolve))
-  child.kill('SIGTERM')
-  const timer = setTimeout(() => child.kill('SIGKILL'), 2000)
-  return exited.finally(() => clearTimeout(timer))
-}
-
-try {
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: STANDIN, VITE_SANDBOX: '' },
-  })
-  if (build.status !== 0) throw new Error('the build failed')
-
-  const standIn = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, STANDIN_PORT: String(STANDIN_PORT), STANDIN_BULK_AGENTS: String(BULK_SEED) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  cleanups.push(() => stop(standIn))
-  await waitFor(`${STANDIN}/morvik/get/sort/types`)
-
-  const app = await serveStatic(outDir)
-  cleanups.push(() => {
-    app.server.closeAllConnections()
-    app.server.close()
-  })
-
-  const figures = await measure(app.url)
-  console.log(`\nDiscover feed (Chromium, ${VIEWPORT.width} × ${VIEWPORT.height}, scrolled to the end)`)
-  console.log(`  ${String(figures.agents).padStart(7)}     agents in the feed (${figures.pages} pages asked for)`)
-  console.log(`  ${String(figures.cards).padStart(7)}     card elements in the page at the end (at most ${figures.mostCards} on the way)`)
-  const { ms, gcMs } = figures.longestTask
-  console.log(`  ${ms.toFixed(1).padStart(7)} ms  longest main-thread task while scrolling (${gcMs.toFixed(1)} ms of it garbage collection)`)
-  console.log(`  ${(figures.scrollMs / 1000).toFixed(1).padStart(7)} s   to scroll through all of them`)
-
-  printChunks(outDir)
-} finally {
-  await cleanUp()
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
+/** Runs the feed figures against a built app; prints them and returns the goals' verdicts. */
+export async function benchFeed(appDir) {
+  const browser = await launchBrowser()
+  if (!browser) {
+    console.log(`\nDiscover feed: skipped, ${NO_CHROMIUM}`)
+    return []
   }
-  throw new Error(`${url} did not answer`)
-}
-
-/** The built app on a loopback port; paths without a file get the page itself. */
-function serveStatic(root) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(root, path)
-    let body
-    try {
-      body = readFileSync(file)
-    } catch {
-      file = join(root, 'index.html')
-      body = readFileSync(file)
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    res.end(body)
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })))
-}
-
-async function measure(url) {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  const browser = await chromium.launch({ executablePath: browserPath, args })
+  const standIn = await startStandIn({ STANDIN_BULK_AGENTS: String(BULK_SEED) })
+  const app = await serveFolder(appDir, PORTS.app)
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true })
-    const page = await context.newPage()
-    await page.addInitScript(() => {
-      const d = new Date()
-      const pad = (n) => String(n).padStart(2, '0')
-      localStorage.setItem(`autoCheckUpdate${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, 'false')
-      localStorage.setItem('firstOpenApp', 'true')
-      localStorage.setItem('adolescentTips', 'true')
-      localStorage.setItem('themeType', '"male"')
-      localStorage.setItem('secure:sessionToken', 'bench')
-    })
+    const { page } = await slowPhone(browser)
+    await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'male' }, { sessionToken: await standInToken() })
+    const requests = watchRequests(page)
     let pages = 0
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/morvik/agentList') pages += 1
+      if (new URL(r.url()).pathname === '/morvik/agentList') pages++
     })
-    await page.goto(url)
-    await page.locator('.chat-index-card').first().waitFor({ timeout: 10000 })
+    await page.goto(app.url)
+    await page.locator('.chat-index-card').first().waitFor({ timeout: 15000 })
+    await requests.quiet(500)
 
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    const feedBox = await page.locator('.chat-index-feed').boundingBox()
+    await page.mouse.move(feedBox.x + feedBox.width / 2, feedBox.y + feedBox.height / 2)
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await page.evaluate(() => console.timeStamp('bench:start'))
     const started = Date.now()
-    const feed = page.locator('.chat-index-feed')
     let mostCards = 0
-    for (let i = 0; i < MAX_STEPS; i++) {
-      const { done, cards } = await feed.evaluate((el, step) => {
-        el.scrollBy(0, step)
-        return {
-          done: el.querySelector('.chat-paged-list-end') !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-          cards: el.querySelectorAll('.chat-index-card').length,
-        }
-      }, SCROLL_STEP)
-      mostCards = Math.max(mostCards, cards)
-      if (done) break
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    let furthest = 0
+    let screen = 0
+    let stalls = 0
+    let steps = 0
+    for (;;) {
+      if (++steps > MAX_STEPS) throw new Error(`the feed's end not reached in ${MAX_STEPS} steps`)
+      await page.mouse.wheel(0, WHEEL_PX)
+      const step = await page.evaluate(settleStep, STALL_MS)
+      mostCards = Math.max(mostCards, step.cards)
+      furthest = Math.max(furthest, step.beyond)
+      screen = step.screen
+      if (step.end) break
+      if (step.stalled) {
+        stalls++
+        await page.mouse.wheel(0, -WHEEL_PX / 4)
+      }
     }
-    const scrollMs = Date.now() - started
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
-
-    const agents = await page.evaluate(() => {
-      const root = document.querySelector('.chat-index-feed [role="list"] [role="listitem"]')
-      return Number(root?.getAttribute('aria-setsize') ?? 0)
-    })
+    const scrollSeconds = (Date.now() - started) / 1000
+    const tasks = workBetweenMarks(readTrace(await browser.stopTracing())).flatMap((w) => w.tasks)
+    const agents = await page.evaluate(() => Number(document.querySelector('.chat-index-feed [role="list"] [role="listitem"]')?.getAttribute('aria-setsize') ?? 0))
     const cards = await page.locator('.chat-index-card').count()
-    return { agents, pages, cards, mostCards, longestTask: longestMainThreadTask(trace), scrollMs }
+    const over = (limit) => tasks.filter((t) => t.ms >= limit)
+    const longest = longestTask(tasks)
+
+    console.log(`\nDiscover feed (390 × 844, CPU slowed 4x, real timers, mouse wheel ${WHEEL_PX} px a step to the end, DevTools trace)`)
+    console.log(`  ${String(agents).padStart(7)}     agents in the feed (${pages} pages asked for), ${steps} steps, ${scrollSeconds.toFixed(0)} s`)
+    console.log(`  ${String(over(GOAL_TASK_MS).length).padStart(7)}     tasks of ${GOAL_TASK_MS} ms and more while scrolling`)
+    console.log(`  ${String(over(LONG_TASK_MS).length).padStart(7)}     tasks of ${LONG_TASK_MS} ms and more`)
+    console.log(`  ${longest.ms.toFixed(1).padStart(7)} ms  longest task (${longest.gcMs.toFixed(1)} ms of it garbage collection)`)
+    console.log(`  ${String(mostCards).padStart(7)}     card elements in the page at most on the way, ${cards} at the end`)
+    console.log(`  ${furthest.toFixed(0).padStart(7)} px  furthest a card element lay beyond the feed's visible ${screen.toFixed(0)} px`)
+    if (stalls) console.log(`  ${String(stalls).padStart(7)}     times the feed stood ${STALL_MS / 1000} s at its bottom with more to come`)
+
+    printChunks(appDir)
+    return [
+      {
+        goal: `feed of ${AGENTS} agents: no task ≥ ${GOAL_TASK_MS} ms while scrolling`,
+        figure:
+          (over(GOAL_TASK_MS).length ? `${over(GOAL_TASK_MS).length} (longest ${longest.ms.toFixed(0)} ms)` : `none (longest ${longest.ms.toFixed(0)} ms)`) +
+          (agents === AGENTS ? '' : `, but ${agents} agents in the feed`),
+        pass: over(GOAL_TASK_MS).length === 0 && agents === AGENTS,
+      },
+      {
+        goal: 'feed: card elements near the screen only (none a screen beyond the view)',
+        figure: `at most ${mostCards} cards, the furthest ${furthest.toFixed(0)} px beyond`,
+        pass: furthest <= screen,
+      },
+    ]
   } finally {
     await browser.close()
+    await app.close()
+    await standIn.stop()
   }
-}
-
-/** The longest task of the page's renderer main thread, and the garbage collection inside it, in ms. */
-function longestMainThreadTask(trace) {
-  const events = trace.traceEvents ?? trace
-  const mainThreads = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  )
-  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`))
-  let longest = { ts: 0, dur: 0 }
-  for (const e of onMain) if (e.name === 'RunTask' && (e.dur ?? 0) > longest.dur) longest = e
-  const gc = onMain
-    .filter((e) => (e.name === 'MajorGC' || e.name === 'MinorGC') && e.ts >= longest.ts && e.ts + e.dur <= longest.ts + longest.dur)
-    .reduce((sum, e) => sum + e.dur, 0)
-  return { ms: longest.dur / 1000, gcMs: gc / 1000 }
 }
 
 /**
@@ -201,3 +164,5 @@ function printChunks(root) {
   const total = [tab.file, ...brought.map((k) => manifest[k].file)].reduce((sum, f) => sum + gz(f), 0)
   console.log(`  ${total.toFixed(2).padStart(7)} kB  in all`)
 }
+
+await runAlone(import.meta.url, benchFeed)

@@ -44,7 +44,7 @@ const openersMs = time(() => splitReply(openers))
 const scannerSmallMs = time(() => splitReply(fewOpeners))
 const referenceMs = time(() => fewOpeners.match(allExp), 1)
 
-console.log('Markup splitting (reply), best of 10')
+console.log('\nMarkup splitting (reply), best of 10')
 console.log(`  ${ms(plainMs)}  scanner, 1 MB of plain text (${MB.toLocaleString('en')} characters)`)
 console.log(`  ${ms(openersMs)}  scanner, 1 MB of unmatched openers`)
 console.log(`  ${(openersMs / plainMs).toFixed(2).padStart(8)}     ratio openers / plain (linear: near 1)`)

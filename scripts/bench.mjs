@@ -1,106 +1,113 @@
-// Performance figures: the gzipped size of the entry chunk (the first screen's whole load) and of
-// every route's own chunk, then the start-up time against an empty Vue page. Built into scratch
-// folders so the working build is left alone.
+// Performance figures as a phone user feels them: the gzipped size of the first screen's load and
+// of every other chunk, then, in Chromium with the CPU slowed four times and real timers, the
+// start-up against an empty Vue page built like the app, a signed-in start, the discover feed and a
+// long chat scrolled for real, and the markup scanner on long texts; last, a verdict on each goal.
+// The app is built once, into a scratch folder, so the working build is left alone. The figures
+// are measurements, not tests: a missed goal is printed and the run still ends well.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
-import { benchStartUp } from './startup-bench.mjs'
+import { benchChat } from './bench-chat.mjs'
+import { benchFeed } from './bench-feed.mjs'
+import { buildApp, printGoals } from './bench-support.mjs'
+import { benchSignedInStart, benchStartUp } from './startup-bench.mjs'
 
-const ENTRY_BUDGET_KB = 60
-const START_RATIO_GOAL = 1.3
-const STANDIN_PORT = 8804
-const APP_PORT = 4204
-const EMPTY_PORT = 4214
+const ENTRY_BUDGET_KB = 40
 const PAIRS = 15
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'))
+const started = Date.now()
+const outDir = mkdtempSync(join(tmpdir(), 'bench-app-'))
 const emptyDir = mkdtempSync(join(tmpdir(), 'bench-empty-'))
-const buildApp = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-  stdio: 'inherit',
-  // The start-up run's requests go to the stand-in, so that they answer as they would in use.
-  env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${STANDIN_PORT}`, VITE_SANDBOX: '' },
-})
-if (buildApp.status !== 0) process.exit(buildApp.status ?? 1)
-// The yardstick, built by the same Vite with the app's target.
-await build({
-  root: 'scripts/bench-empty',
-  configFile: false,
-  logLevel: 'error',
-  plugins: [vue()],
-  build: { outDir: emptyDir, emptyOutDir: true, target: 'es2019' },
-})
+const goals = []
+try {
+  buildApp(outDir)
+  // The yardstick, built from the app's own Vite configuration (its Vue plugin and options, the
+  // entry's eager compiling, target, minifier, module preloading, asset handling): only its root
+  // and its output differ.
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('scripts/bench-empty'),
+    logLevel: 'error',
+    build: { outDir: emptyDir, emptyOutDir: true },
+  })
 
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length / 1024
-const kb = (n) => `${n.toFixed(2).padStart(7)} kB`
-
-const entry = Object.values(manifest).find((c) => c.isEntry)
-// The entry's static imports load with it, before the first screen shows.
-const firstLoad = new Set([entry.file])
-const walk = (c) => {
-  for (const key of c.imports ?? []) {
-    const dep = manifest[key]
-    if (!firstLoad.has(dep.file)) {
-      firstLoad.add(dep.file)
-      walk(dep)
+  goals.push(printSizes(outDir))
+  const section = async (run) => {
+    try {
+      goals.push(...(await run()))
+    } catch (error) {
+      console.log(`  failed: ${error.message}`)
+      process.exitCode = 1
     }
   }
+  await section(() => benchStartUp({ appDir: outDir, emptyDir, pairs: PAIRS }))
+  await section(() => benchSignedInStart(outDir))
+  await section(() => benchFeed(outDir))
+  const markup = spawnSync(process.execPath, ['scripts/bench-markup.mjs'], { stdio: 'inherit' })
+  if (markup.status !== 0) process.exitCode = markup.status ?? 1
+  await section(() => benchChat(outDir))
+} finally {
+  rmSync(outDir, { recursive: true, force: true })
+  rmSync(emptyDir, { recursive: true, force: true })
 }
-walk(entry)
-const entryKb = [...firstLoad].reduce((sum, f) => sum + gz(f), 0)
 
-console.log('Entry chunk (gzipped, with its static imports)')
-console.log(`  ${kb(entryKb)}  budget ${ENTRY_BUDGET_KB} kB  ${entryKb < ENTRY_BUDGET_KB ? 'within' : 'OVER'}`)
-console.log('\nRoute chunks (gzipped, own code)')
-const pages = Object.entries(manifest)
-  .filter(([src]) => src.startsWith('src/pages/'))
-  .map(([src, c]) => [src.slice('src/'.length, -'.vue'.length), c])
-  .sort(([a], [b]) => a.localeCompare(b))
-for (const [route, c] of pages) {
-  const inEntry = firstLoad.has(c.file)
-  console.log(`  ${kb(gz(c.file))}  ${route}${inEntry ? '  (in the entry chunk)' : ''}`)
-}
-const locales = Object.entries(manifest).filter(([src]) => src.startsWith('src/locale/') && !manifest[src].isEntry)
-const catalogue = Object.values(manifest).find((c) => c.name === 'zh-Hans')
-console.log('\nLocale tables (gzipped): zh-Hans after the first paint, the others when chosen')
-console.log(`  ${kb(gz(catalogue.file))}  zh-Hans.ts`)
-for (const [src, c] of locales) console.log(`  ${kb(gz(c.file))}  ${src.slice('src/locale/'.length)}`)
-// Everything else the entry loads on demand: after the first paint, when first used, or only in a
-// sandbox build.
-const others = entry.dynamicImports.filter((src) => manifest[src].src && !/^src\/(pages|locale)\//.test(src))
-console.log('\nOther chunks of their own (gzipped)')
-for (const src of others) console.log(`  ${kb(gz(manifest[src].file))}  ${src.slice('src/'.length)}`)
+printGoals(goals)
+console.log('  Lighthouse mobile performance ≥ 95 on the discover tab: not measured here (no Lighthouse)')
+// Other work on the machine slows every figure: say how busy it was.
+console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all; machine load average ${loadavg()[0].toFixed(1)})`)
 
-const started = Date.now()
-const result = await benchStartUp({ appDir: outDir, emptyDir, standinPort: STANDIN_PORT, appPort: APP_PORT, emptyPort: EMPTY_PORT, pairs: PAIRS })
-console.log(`\nStart-up (Chromium 390 x 844, CPU slowed 4x, ${PAIRS} cold loads of each page in turn, medians)`)
-if (result.skipped) {
-  console.log(`  skipped: ${result.skipped}`)
-} else {
-  const ms = (v) => (v === null ? '   none' : `${v.toFixed(0).padStart(4)} ms`)
-  const ratio = (a, b) => (a === null || b === null ? '   -  ' : `${(a / b).toFixed(2)}x`)
-  const row = (label, key) => {
-    const a = result.app[key]
-    const e = result.empty[key]
-    const missing = result.app.missing[key] ? `  (${result.app.missing[key]} of ${PAIRS} loads reported none)` : ''
-    const goal = a !== null && e !== null && a / e <= START_RATIO_GOAL ? 'within' : 'OVER'
-    console.log(`  ${label.padEnd(24)} app ${ms(a)}  empty page ${ms(e)}  ratio ${ratio(a, e)}  goal ${START_RATIO_GOAL}x ${goal}${missing}`)
+/** Prints the chunk sizes; returns the entry budget's verdict. */
+function printSizes(root) {
+  const manifest = JSON.parse(readFileSync(join(root, '.vite/manifest.json'), 'utf8'))
+  const gz = (file) => gzipSync(readFileSync(join(root, file))).length / 1024
+  const kb = (n) => `${n.toFixed(2).padStart(7)} kB`
+
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  // The entry's static imports load with it (the page preloads them), and so do their styles,
+  // before the first screen shows.
+  const firstLoad = new Set()
+  const walk = (key) => {
+    if (firstLoad.has(key)) return
+    firstLoad.add(key)
+    for (const dep of manifest[key].imports ?? []) walk(dep)
   }
-  row('start screen text painted', 'text')
-  row('first contentful paint', 'fcp')
-  // Other work on the machine slows the app more than the empty page: say how busy it was.
-  console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s; machine load average ${loadavg()[0].toFixed(1)})`)
-}
+  walk(entryKey)
+  const parts = [...firstLoad].flatMap((key) => {
+    const c = manifest[key]
+    const name = key === entryKey ? 'entry' : key.replace(/^_/, '')
+    return [{ label: `${name} (JS)`, file: c.file }, ...(c.css ?? []).map((file) => ({ label: `${name} (CSS)`, file }))]
+  })
+  const entryKb = parts.reduce((sum, p) => sum + gz(p.file), 0)
 
-rmSync(outDir, { recursive: true, force: true })
-rmSync(emptyDir, { recursive: true, force: true })
+  console.log('Entry chunk (gzipped, JS and CSS, with its static imports)')
+  for (const p of parts) console.log(`  ${kb(gz(p.file))}  ${p.label}  ${p.file}`)
+  console.log(`  ${kb(entryKb)}  in all, budget ${ENTRY_BUDGET_KB} kB`)
 
-// The long-list and text figures run as scripts of their own, each printing its section.
-for (const script of ['scripts/bench-feed.mjs', 'scripts/bench-markup.mjs', 'scripts/bench-chat.mjs']) {
-  const run = spawnSync(process.execPath, [script], { stdio: 'inherit' })
-  if (run.status !== 0) process.exitCode = run.status ?? 1
+  const inEntry = new Set([...firstLoad].map((key) => manifest[key].file))
+  console.log('\nRoute chunks (gzipped, own code)')
+  const pages = Object.entries(manifest)
+    .filter(([src]) => src.startsWith('src/pages/'))
+    .map(([src, c]) => [src.slice('src/'.length, -'.vue'.length), c])
+    .sort(([a], [b]) => a.localeCompare(b))
+  for (const [route, c] of pages) console.log(`  ${kb(gz(c.file))}  ${route}${inEntry.has(c.file) ? '  (in the entry chunk)' : ''}`)
+  const entry = manifest[entryKey]
+  const locales = Object.entries(manifest).filter(([src]) => src.startsWith('src/locale/') && !manifest[src].isEntry)
+  const catalogue = Object.values(manifest).find((c) => c.name === 'zh-Hans')
+  console.log('\nLocale tables (gzipped): zh-Hans after the first paint, the others when chosen')
+  console.log(`  ${kb(gz(catalogue.file))}  zh-Hans.ts`)
+  for (const [src, c] of locales) console.log(`  ${kb(gz(c.file))}  ${src.slice('src/locale/'.length)}`)
+  // Everything else the entry loads on demand: after the first paint, when first used, or only in a
+  // sandbox build.
+  const others = entry.dynamicImports.filter((src) => manifest[src].src && !/^src\/(pages|locale)\//.test(src))
+  console.log('\nOther chunks of their own (gzipped)')
+  for (const src of others) console.log(`  ${kb(gz(manifest[src].file))}  ${src.slice('src/'.length)}`)
+
+  return {
+    goal: `entry chunk ≤ ${ENTRY_BUDGET_KB} kB (JS and CSS, gzipped, with its static imports)`,
+    figure: `${entryKb.toFixed(2)} kB`,
+    pass: entryKb <= ENTRY_BUDGET_KB,
+  }
 }

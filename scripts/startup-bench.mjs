@@ -1,57 +1,26 @@
-// Start-up timing of the built app against an empty Vue page, in the system Chromium: both served
-// from loopback, the CPU slowed four times, every load in a fresh browser context (no cache, no
-// storage: a first start), the two pages taking turns so that drift in the machine hits both alike.
-import { spawn } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
-import { chromium, devices } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+// Two starts on a slow phone (Chromium at a phone's size, the CPU slowed four times, every load in
+// a fresh browser context: no cache, no storage but what the section stores).
+// - A first start against an empty Vue page built like the app: the two pages take turns, so that
+//   drift in the machine hits both alike.
+// - A signed-in start on the discover tab: how far its layout shifts while the answers arrive, and
+//   whether its largest picture waits to be lazy-loaded.
+import {
+  PORTS,
+  launchBrowser,
+  median,
+  NO_CHROMIUM,
+  seedStorage,
+  serveFolder,
+  slowPhone,
+  standInToken,
+  startStandIn,
+  watchRequests,
+} from './bench-support.mjs'
 
-const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
-// A phone browser that names no system, as in the journeys: on Android the first start would show
-// the privacy prompt instead of the start screen.
-const USER_AGENT = 'Mozilla/5.0 (Linux; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
 // Long enough for a throttled start; a paint still missing by then is reported as missing.
 const PAINT_WAIT_MS = 4000
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-}
-
-/** Serves a built folder on loopback, as any static host would, with caching off. */
-function serveFolder(root, port) {
-  const server = createServer((req, res) => {
-    // A rooted path normalises to one inside the folder: ".." cannot climb above "/".
-    let file = join(root, normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)))
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, '127.0.0.1', () => resolve(server))
-  })
-}
-
-async function waitForAnswer(url, timeoutMs = 20000) {
-  const until = Date.now() + timeoutMs
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`no answer from ${url}`)
-}
+const START_RATIO_GOAL = 1.2
+const SIGNED_IN_LOADS = 5
 
 /**
  * Both times are read from the browser's own paint records, relative to the start of navigation.
@@ -77,11 +46,8 @@ function observePaints(waitMs) {
 }
 
 async function coldLoad(browser, url) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: VIEWPORT, userAgent: USER_AGENT })
+  const { context, page } = await slowPhone(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.addInitScript(observePaints, PAINT_WAIT_MS)
     await page.goto(url, { waitUntil: 'load' })
     return await page.evaluate(() => window.__startupPaints)
@@ -90,35 +56,26 @@ async function coldLoad(browser, url) {
   }
 }
 
-function median(values) {
-  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b)
-  if (sorted.length < values.length) return null
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+/** A median that is missing when any load reported none. */
+function medianOfAll(values) {
+  return values.some((v) => v === null) ? null : median(values)
 }
 
 /**
- * Runs `pairs` loads of each page and returns the medians. The stand-in answers the app's
- * start-up requests, as the operator's server would.
+ * Runs `pairs` first starts of the app and of the empty page, in turn, and prints the medians. The
+ * stand-in answers the app's start-up requests, as the operator's server would.
  */
-export async function benchStartUp({ appDir, emptyDir, standinPort, appPort, emptyPort, pairs }) {
-  const executablePath = findChromium()
-  if (!executablePath) return { skipped: 'no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)' }
-
-  const standin = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, STANDIN_PORT: String(standinPort) },
-    stdio: 'ignore',
-  })
+export async function benchStartUp({ appDir, emptyDir, pairs }) {
+  const browser = await launchBrowser()
+  if (!browser) {
+    console.log(`\nStart-up: skipped, ${NO_CHROMIUM}`)
+    return []
+  }
+  const standIn = await startStandIn()
   const servers = []
-  let browser
   try {
-    servers.push(await serveFolder(appDir, appPort), await serveFolder(emptyDir, emptyPort))
-    await waitForAnswer(`http://127.0.0.1:${standinPort}/morvik/get/sort/types`)
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-    })
-    const pages = { app: `http://127.0.0.1:${appPort}/`, empty: `http://127.0.0.1:${emptyPort}/` }
+    servers.push(await serveFolder(appDir, PORTS.app), await serveFolder(emptyDir, PORTS.empty))
+    const pages = { app: servers[0].url, empty: servers[1].url }
     // One load of each first, unrecorded: the browser's own first-use costs belong to neither page.
     await coldLoad(browser, pages.app)
     await coldLoad(browser, pages.empty)
@@ -127,15 +84,126 @@ export async function benchStartUp({ appDir, emptyDir, standinPort, appPort, emp
       const order = i % 2 ? ['empty', 'app'] : ['app', 'empty']
       for (const name of order) runs[name].push(await coldLoad(browser, pages[name]))
     }
-    const medians = (name) => ({
-      text: median(runs[name].map((r) => r.text)),
-      fcp: median(runs[name].map((r) => r.fcp)),
-      missing: { text: runs[name].filter((r) => r.text === null).length, fcp: runs[name].filter((r) => r.fcp === null).length },
-    })
-    return { app: medians('app'), empty: medians('empty'), loads: pairs }
+    const result = (name, key) => medianOfAll(runs[name].map((r) => r[key]))
+    const missing = (key) => runs.app.filter((r) => r[key] === null).length
+    const ms = (v) => (v === null ? '   none' : `${v.toFixed(0).padStart(4)} ms`)
+    const ratio = (a, b) => (a === null || b === null ? null : a / b)
+    console.log(`\nStart-up (390 x 844, CPU slowed 4x, ${pairs} cold loads of each page in turn, medians)`)
+    for (const [label, key] of [
+      ['start screen text painted', 'text'],
+      ['first contentful paint', 'fcp'],
+    ]) {
+      const a = result('app', key)
+      const e = result('empty', key)
+      const r = ratio(a, e)
+      const none = missing(key) ? `  (${missing(key)} of ${pairs} loads reported none)` : ''
+      console.log(`  ${label.padEnd(26)} app ${ms(a)}  empty page ${ms(e)}  ratio ${r === null ? '  -  ' : `${r.toFixed(2)}x`}${none}`)
+    }
+    const text = ratio(result('app', 'text'), result('empty', 'text'))
+    return [
+      {
+        goal: `start screen text painted ≤ ${START_RATIO_GOAL}× the empty page`,
+        figure: text === null ? 'not painted' : `${text.toFixed(2)}×`,
+        pass: text !== null && text <= START_RATIO_GOAL,
+      },
+    ]
   } finally {
-    await browser?.close()
-    for (const s of servers) s.close()
-    standin.kill('SIGINT')
+    await browser.close()
+    for (const s of servers) await s.close()
+    await standIn.stop()
+  }
+}
+
+/**
+ * Layout shifts and the largest contentful paint as the page reports them, from its first
+ * document on. An element is described when its entry comes, before it can leave the page.
+ */
+function observeLayout() {
+  const describe = (el) =>
+    el ? `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}` : '(gone)'
+  const seen = { shifts: [], largest: null }
+  window.__benchLayout = seen
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue
+      seen.shifts.push({ at: e.startTime, value: e.value, moved: (e.sources ?? []).map((s) => describe(s.node)) })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    const e = list.getEntries().at(-1)
+    seen.largest = {
+      at: e.renderTime || e.loadTime || e.startTime,
+      element: describe(e.element),
+      lazy: e.element?.getAttribute('loading') === 'lazy',
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+/**
+ * Cumulative layout shift as the browser's own figure sums it: the largest session of shifts, a
+ * session ending at a second without a shift or after five seconds.
+ */
+function cumulativeShift(shifts) {
+  let best = 0
+  let sum = 0
+  let first = -Infinity
+  let last = -Infinity
+  for (const s of shifts) {
+    if (s.at - last > 1000 || s.at - first > 5000) {
+      sum = 0
+      first = s.at
+    }
+    sum += s.value
+    last = s.at
+    best = Math.max(best, sum)
+  }
+  return best
+}
+
+/** Signed-in starts on the discover tab; prints the layout shift and the largest paint. */
+export async function benchSignedInStart(appDir) {
+  const browser = await launchBrowser()
+  if (!browser) {
+    console.log(`\nSigned-in start: skipped, ${NO_CHROMIUM}`)
+    return []
+  }
+  const standIn = await startStandIn()
+  const app = await serveFolder(appDir, PORTS.app)
+  try {
+    const token = await standInToken()
+    const loads = []
+    for (let i = 0; i < SIGNED_IN_LOADS; i++) {
+      const { context, page } = await slowPhone(browser)
+      try {
+        await seedStorage(page, { firstOpenApp: true, adolescentTips: true }, { sessionToken: token })
+        await page.addInitScript(observeLayout)
+        const requests = watchRequests(page)
+        await page.goto(app.url)
+        await page.locator('.chat-page[data-route="pages/index/index"] .chat-index-card').first().waitFor({ timeout: 15000 })
+        // Every answer in and its pictures shown: what moves the layout has moved.
+        await requests.quiet(1000)
+        const seen = await page.evaluate(() => window.__benchLayout)
+        loads.push({ cls: cumulativeShift(seen.shifts), shifts: seen.shifts, largest: seen.largest })
+      } finally {
+        await context.close()
+      }
+    }
+    const cls = loads.map((l) => l.cls)
+    const lazy = loads.filter((l) => l.largest?.lazy).length
+    const moved = [...new Set(loads.flatMap((l) => l.shifts.flatMap((s) => s.moved)))]
+    const elements = [...new Set(loads.map((l) => l.largest?.element ?? '(none)'))]
+    console.log(`\nSigned-in start on the discover tab (390 x 844, CPU slowed 4x, stored session, ${SIGNED_IN_LOADS} cold loads; PerformanceObserver)`)
+    console.log(`  ${median(cls).toFixed(3).padStart(7)}     cumulative layout shift, median (${Math.min(...cls).toFixed(3)} to ${Math.max(...cls).toFixed(3)})`)
+    if (moved.length) console.log(`             elements that moved: ${moved.join(', ')}`)
+    console.log(`  ${median(loads.map((l) => l.largest?.at ?? 0)).toFixed(0).padStart(7)} ms  largest contentful paint, median: ${elements.join(' or ')}`)
+    console.log(`  ${`${lazy} of ${SIGNED_IN_LOADS}`.padStart(7)}     loads whose largest contentful paint is a lazy-loaded picture`)
+    return [
+      { goal: 'signed-in start: layout shift 0', figure: Math.max(...cls).toFixed(3), pass: Math.max(...cls) < 0.0005 },
+      { goal: 'signed-in start: largest paint not lazy', figure: lazy ? `lazy in ${lazy} of ${SIGNED_IN_LOADS}` : 'not lazy', pass: lazy === 0 },
+    ]
+  } finally {
+    await browser.close()
+    await app.close()
+    await standIn.stop()
   }
 }
