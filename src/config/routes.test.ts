@@ -21,7 +21,7 @@ const options: Record<string, object> = {
   'pages/init/init': { exitOnBack: true },
   'pages/myChat/myChat': { tabIndex: 0, exitOnBack: true },
   'pages/index/index': { tabIndex: 2, exitOnBack: true, reachBottomDistance: 20 },
-  'pages/agent/chat': { statusBar: 'light' },
+  'pages/agent/chat': { statusBar: 'light', keyboard: 'resize' },
   'pages/user/user': { tabIndex: 3, exitOnBack: true, statusBar: 'light' },
   'pages/activity/activity': { embedded: true },
   'pages/settings/upgrade': { embedded: true },

@@ -183,7 +183,8 @@ describe('the icons of the header and the balance sheet', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0)
     s = await open('1004')
     await s.send('我很喜欢和你聊天')
-    await s.advance(0)
+    // The score comes with the reply, once the server has the message.
+    await s.advance(1000)
     const header = s.w.find('.chat-agent-chat-header')
     expect(header.find('.chat-agent-chat-badge').exists()).toBe(true)
     expect(header.text()).not.toMatch(pictograph)

@@ -31,7 +31,7 @@ describe('native runtime: addresses that leave the app', () => {
     'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=123456&card_type=group&source=qrcode',
     'steam://openurl/https://store.example.test/app/1',
   ])('opens %s with the system', async (url) => {
-    runtime().openURL(url)
+    expect(runtime().openURL(url)).toBe(true)
     await settled()
     expect(phone.appLauncher.opened).toEqual([url])
   })
@@ -44,8 +44,8 @@ describe('native runtime: addresses that leave the app', () => {
     'intent://scan/#Intent;scheme=zxing;S.token=secret-1;end',
     'steam-secret-1',
     '',
-  ])('refuses %j and logs nothing of it but its scheme', async (url) => {
-    runtime().openURL(url)
+  ])('refuses %j, says it did, and logs nothing of it but its scheme', async (url) => {
+    expect(runtime().openURL(url)).toBe(false)
     await settled()
     expect(phone.appLauncher.opened).toEqual([])
     const lines = JSON.stringify(vi.mocked(console.debug).mock.calls)

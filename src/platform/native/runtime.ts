@@ -60,12 +60,14 @@ export function createNativeRuntime(opts: NativeRuntimeOptions): RuntimeService 
       if (!mayOpen(url)) {
         // The scheme alone: the rest of an address may carry a code or a token.
         console.debug('[platform/native/runtime] refused to open an address of scheme', scheme(url) || '(none)')
-        return
+        return false
       }
       AppLauncher.openUrl({ url }).then(
         ({ completed }) => completed || console.debug('[platform/native/runtime] no app opened an address of scheme', scheme(url)),
         (err: unknown) => console.debug('[platform/native/runtime] could not open an address of scheme', scheme(url), why(err)),
       )
+      // Handed to the system; which app takes it, the system says later.
+      return true
     },
 
     // The system installer keeps its own checks whatever is asked: an update must carry the
