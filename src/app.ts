@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { dispatch } from '@/store'
+import { legacyDispatch } from '@/store'
 import { AppConstants } from '@/utils/constants'
 import { debug } from '@/utils/debug'
 import { storedTabBarTheme, styleTabBar } from '@/utils/theme'
@@ -19,7 +19,7 @@ export const App = {
     styleTabBar(storedTabBarTheme())
 
     if (isEmpty(getStoredRelationshipTypes())) {
-      dispatch('agent/getRelationshipTypeList').then((res) => {
+      legacyDispatch('agent/getRelationshipTypeList').then((res) => {
         const grades: unknown = res.body.data
         if (res.body.success && isGradeList(grades)) platform.storage.set(AppConstants.relationshipTypeList, grades)
       })

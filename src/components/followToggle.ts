@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/api/answer'
 import type { Id } from '@/api/types'
-import { dispatch } from '@/store'
+import { legacyDispatch } from '@/store'
 import { debug } from '@/utils/debug'
 
 // Agents whose follow is on its way, by id as text. The server toggles, so a second request sent
@@ -24,7 +24,7 @@ export function sendFollowToggle(agentId: Id): Promise<ApiResult<unknown> | null
       waiting.delete(key)
       resolve(result)
     }
-    void dispatch('agent/followAgent', { agentId }, { onFailure: () => done(null) }).then((answer) => done(answer.body ?? null))
+    void legacyDispatch('agent/followAgent', { agentId }, { onFailure: () => done(null) }).then((answer) => done(answer.body ?? null))
   })
 }
 

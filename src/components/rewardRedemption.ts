@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { useTimers } from '@/platform/composables/useTimers'
-import { dispatch } from '@/store'
+import { legacyDispatch } from '@/store'
 import { debug } from '@/utils/debug'
 import { isJsonRecord } from '@/utils/json'
 import { serverNumber } from '@/utils/values'
@@ -52,7 +52,7 @@ export function useRewardRedemption(opts: RewardRedemptionOptions) {
     if (redeeming.value) return
     redeeming.value = true
     const done = () => (redeeming.value = false)
-    void dispatch('pay/exchangeReward', { code: typed }, { onFailure: done }).then((res) => {
+    void legacyDispatch('pay/exchangeReward', { code: typed }, { onFailure: done }).then((res) => {
       done()
       if (closed) return
       if (res.body.success !== true) {

@@ -5,7 +5,11 @@ import { captureLoginToken } from '@/session'
 import type { RawAnswer } from '@/api/answer'
 import type { Operation } from './operation'
 import type { Modules } from './tables'
+import { failed, outcomeOf, type Outcome } from './outcome'
 import agent from './modules/agent'
+
+export type { Outcome } from './outcome'
+export { recordGone, sessionExpired, sessionLost } from './outcome'
 
 // The start's own reads (the grades, the sort chips) are asked for by the launch hook and the start
 // screen, each in its place among their steps, so the agent table ships in the entry chunk. The
@@ -34,6 +38,8 @@ export interface DispatchOptions {
 type DispatchRest<N extends OperationName> = [ArgsOf<N>] extends [void]
   ? [args?: Record<string, never>, options?: DispatchOptions]
   : [args: ArgsOf<N>, options?: DispatchOptions]
+
+type RunArgs<N extends OperationName> = [ArgsOf<N>] extends [void] ? [args?: Record<string, never>] : [args: ArgsOf<N>]
 
 /** Only the fields an operation names are sent, each under its wire name. */
 export function wireParams(op: Operation<never, unknown>, args: unknown): WireParams | undefined {
@@ -87,11 +93,31 @@ function send(op: Operation<never, unknown>, args: unknown): Promise<RawAnswer> 
 }
 
 /**
- * Runs a named operation. The result resolves with the raw answer and never rejects; after a
- * failure (the operation's table failing to load included) it stays unsettled, and only
- * `onFailure` hears of it.
+ * Runs a named operation and settles every time: with its outcome when the server answered, or
+ * with a failure when no answer came (the transport failed, a status other than 200, the
+ * operation's table could not load). The request layer has already said so to the user then.
  */
-export function dispatch<N extends OperationName>(name: N, ...rest: DispatchRest<N>): Promise<RawAnswer<DataOf<N>>> {
+export function dispatch<N extends OperationName>(name: N, ...rest: RunArgs<N>): Promise<Outcome<DataOf<N>>> {
+  const source = `store/${name}`
+  const op = lookup(name)
+  const pending = op instanceof Promise ? op.then((found) => send(found, rest[0])) : send(op, rest[0])
+  return pending.then(
+    (answer) => {
+      debug(source, 'answer', answer)
+      return outcomeOf(answer as RawAnswer<DataOf<N>>)
+    },
+    (reason: unknown) => {
+      debug(source, 'failed', reason)
+      return failed(reason)
+    },
+  )
+}
+
+/**
+ * The older form of `dispatch`, for the screens that still read the raw answer: it resolves with
+ * the answer as it came and, after a failure, stays unsettled while only `onFailure` hears of it.
+ */
+export function legacyDispatch<N extends OperationName>(name: N, ...rest: DispatchRest<N>): Promise<RawAnswer<DataOf<N>>> {
   const [args, options] = rest as [unknown, DispatchOptions | undefined]
   const op = lookup(name)
   const source = `store/${name}`

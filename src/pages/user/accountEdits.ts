@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { t, type MessageKey } from '@/locale'
 import { platform, type PickedImage } from '@/platform'
-import { dispatch } from '@/store'
+import { legacyDispatch } from '@/store'
 import { debug } from '@/utils/debug'
 
 /** The avatar goes up cut to 100 × 100 pixels at quality 80. */
@@ -31,7 +31,7 @@ export function useAccountEdits(texts: EditTexts) {
     if (savingName.value) return
     savingName.value = true
     const done = () => (savingName.value = false)
-    void dispatch('user/editName', { userName: name }, { onFailure: done }).then((res) => {
+    void legacyDispatch('user/editName', { userName: name }, { onFailure: done }).then((res) => {
       done()
       if (closed) return
       if (res.body.success === true) {
@@ -50,11 +50,11 @@ export function useAccountEdits(texts: EditTexts) {
       savingAvatar.value = false
       platform.media.release(image.path)
     }
-    void dispatch('app/uploadImage', { photo: image.file }, { onFailure: done }).then((upload) => {
+    void legacyDispatch('app/uploadImage', { photo: image.file }, { onFailure: done }).then((upload) => {
       const tempUrl: unknown = upload.body.data
       // A refused or unreadable upload leaves the avatar as it was, without a word.
       if (closed || upload.body.success !== true || typeof tempUrl !== 'string' || tempUrl === '') return done()
-      void dispatch('user/editAvatar', { tempUrl }, { onFailure: done }).then((res) => {
+      void legacyDispatch('user/editAvatar', { tempUrl }, { onFailure: done }).then((res) => {
         done()
         if (closed) return
         if (res.body.success !== true) return toastBottom(t(texts.fail))
