@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { legacyDispatch } from '@/store'
+import { dispatch } from '@/store'
 import { AppConstants } from '@/utils/constants'
 import { debug } from '@/utils/debug'
 import { storedTabBarTheme, styleTabBar } from '@/utils/theme'
@@ -19,9 +19,8 @@ export const App = {
     styleTabBar(storedTabBarTheme())
 
     if (isEmpty(getStoredRelationshipTypes())) {
-      legacyDispatch('agent/getRelationshipTypeList').then((res) => {
-        const grades: unknown = res.body.data
-        if (res.body.success && isGradeList(grades)) platform.storage.set(AppConstants.relationshipTypeList, grades)
+      void dispatch('agent/getRelationshipTypeList').then((outcome) => {
+        if (outcome.ok && isGradeList(outcome.data)) platform.storage.set(AppConstants.relationshipTypeList, outcome.data)
       })
     }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { sendFollowToggle, toggleFollow } from './followToggle'
+import { sendFollow, sendFollowToggle, toggleFollow } from './followToggle'
 
 function setup(...replies: Reply[]) {
   const stub = fetchStub({ '/morvik/followAgent': () => replies.shift() ?? { body: { success: true, code: 200, data: null } } })
@@ -55,5 +55,17 @@ describe('sendFollowToggle', () => {
   it('resolves with null after a transport failure', async () => {
     setup('network-error')
     expect(await sendFollowToggle(4)).toBeNull()
+  })
+})
+
+describe('sendFollow', () => {
+  it.each([
+    { name: 'a refusal', reply: { body: { success: false, code: 500, message: '操作太频繁', data: null } }, want: { ok: false, answered: true, message: '操作太频繁' } },
+    { name: 'a transport failure', reply: 'network-error' as const, want: { ok: false, answered: false } },
+  ])('resolves with the outcome of $name, and the next follow of that agent goes out', async ({ reply, want }) => {
+    const s = setup(reply)
+    expect(await sendFollow(6)).toMatchObject(want)
+    expect(await sendFollow(6)).toMatchObject({ ok: true })
+    expect(s.sent()).toEqual(['agentId=6', 'agentId=6'])
   })
 })

@@ -1,5 +1,4 @@
 import { ref, shallowReactive, type Ref } from 'vue'
-import type { RawAnswer } from '@/api/answer'
 import type { PageQuery } from '@/api/types'
 import type { Outcome } from '@/store'
 import { debug } from '@/utils/debug'
@@ -22,8 +21,8 @@ export const DEFAULT_PAGE_SIZE = 10
  *
  *   load = (q) => pageOf(dispatch('agent/getGroupList', q))
  *
- * An answer with `success` false, or one whose `data` is not a list, is no page; no answer at all
- * is a failed load.
+ * A refusal, or a success whose `data` is not a list, is no page; no answer at all is a failed
+ * load.
  */
 export async function pageOf<T>(pending: Promise<Outcome<readonly T[] | null | undefined>>): Promise<PageAnswer<T>> {
   const outcome = await pending

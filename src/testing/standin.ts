@@ -1,7 +1,7 @@
 import { createStandIn, type StandInOptions, type StandInServer } from '@server/app'
 import { DEMO_MOBILE } from '@server/seed/accounts'
 import { installPlatform } from '@/platform'
-import { legacyDispatch } from '@/store'
+import { dispatch } from '@/store'
 import { getToken } from '@/session'
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform'
 
@@ -75,8 +75,8 @@ export async function sentCode(standIn: StandIn, mobile: string): Promise<string
  * code that the stand-in "sent" from its control interface; resolves with the stored token.
  */
 export async function signIn(standIn: StandIn, mobile = DEMO_MOBILE): Promise<string> {
-  await legacyDispatch('user/sendCode', { mobile })
-  const answer = await legacyDispatch('user/mobileLogin', { mobile, code: await sentCode(standIn, mobile) })
-  if (!answer.body.success || !getToken()) throw new Error(`login of ${mobile} failed: ${answer.body.message ?? ''}`)
+  await dispatch('user/sendCode', { mobile })
+  const outcome = await dispatch('user/mobileLogin', { mobile, code: await sentCode(standIn, mobile) })
+  if (!outcome.ok || !getToken()) throw new Error(`login of ${mobile} failed: ${outcome.message}`)
   return getToken()
 }
