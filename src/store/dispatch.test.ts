@@ -4,7 +4,7 @@ import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
 import { dispatch, legacyDispatch, recordGone, sessionExpired, sessionLost, wireParams, type Outcome } from './index'
 import { modules } from './tables'
-import { get, post } from './operation'
+import { get, post } from '@/api/operation'
 
 function setup(reply: Reply) {
   const stub = fetchStub({ '/morvik/get/sort/types': reply })

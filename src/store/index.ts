@@ -3,10 +3,11 @@ import { debug } from '@/utils/debug'
 import { request } from '@/utils/request'
 import { captureLoginToken } from '@/session'
 import type { RawAnswer } from '@/api/answer'
-import type { Operation } from './operation'
+import type { OperationName, Operations } from '@/api/operations'
+import type { StoreOperation } from './operation'
 import type { Modules } from './tables'
 import { failed, outcomeOf, type Outcome } from './outcome'
-import agent from './modules/agent'
+import agent from '@/api/operations/agent'
 
 export type { Outcome } from './outcome'
 export { recordGone, sessionExpired, sessionLost } from './outcome'
@@ -18,13 +19,11 @@ export { recordGone, sessionExpired, sessionLost } from './outcome'
 const tables: Partial<Modules> = { agent }
 let loadingTables: Promise<void> | null = null
 
-export type OperationName = {
-  [M in keyof Modules]: `${M & string}/${keyof Modules[M] & string}`
-}[keyof Modules]
+export type { OperationName }
 
-type OperationOf<N> = N extends `${infer M extends keyof Modules}/${infer O}`
-  ? O extends keyof Modules[M]
-    ? Modules[M][O]
+type OperationOf<N> = N extends `${infer M extends keyof Operations}/${infer O}`
+  ? O extends keyof Operations[M]
+    ? Operations[M][O]
     : never
   : never
 export type ArgsOf<N extends OperationName> = OperationOf<N> extends { readonly __args?: infer A } ? A : never
@@ -42,7 +41,7 @@ type DispatchRest<N extends OperationName> = [ArgsOf<N>] extends [void]
 type RunArgs<N extends OperationName> = [ArgsOf<N>] extends [void] ? [args?: Record<string, never>] : [args: ArgsOf<N>]
 
 /** Only the fields an operation names are sent, each under its wire name. */
-export function wireParams(op: Operation<never, unknown>, args: unknown): WireParams | undefined {
+export function wireParams(op: StoreOperation<never, unknown>, args: unknown): WireParams | undefined {
   if (!op.params) return undefined
   const record = (args ?? {}) as Record<string, unknown>
   if (op.params === 'whole') return { ...(record as WireParams) }
@@ -65,20 +64,20 @@ export function loadTables(): Promise<void> {
   return loadingTables
 }
 
-function find(name: string): Operation<never, unknown> | undefined {
+function find(name: string): StoreOperation<never, unknown> | undefined {
   const [m, o] = name.split('/')
-  const table = tables[m as keyof Modules] as Record<string, Operation<never, unknown>> | undefined
+  const table = tables[m as keyof Modules] as Record<string, StoreOperation<never, unknown>> | undefined
   return table?.[o]
 }
 
 /** The operation at once when its table is here, else once the tables have loaded. */
-function lookup(name: string): Operation<never, unknown> | Promise<Operation<never, unknown>> {
+function lookup(name: string): StoreOperation<never, unknown> | Promise<StoreOperation<never, unknown>> {
   const op = find(name)
   if (op) return op
   return loadTables().then(() => find(name) ?? Promise.reject(new Error(`store: no operation ${name}`)))
 }
 
-function send(op: Operation<never, unknown>, args: unknown): Promise<RawAnswer> {
+function send(op: StoreOperation<never, unknown>, args: unknown): Promise<RawAnswer> {
   const sent = op.run
     ? op.run(args as never).then((answer) => {
         if (!answer) throw new Error('no answer')
