@@ -257,6 +257,21 @@ describe('login screen: WeChat and QQ', () => {
     expect(s.fake.navCalls).toEqual([])
   })
 
+  it('a login answer that comes after the screen closed toasts nothing and leads nowhere; the session it brought is kept', async () => {
+    s = setup()
+    s.wechatGrants()
+    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/third/part/login', delay: 1000 })
+    await accepted('.chat-login-wechat')
+    await settle()
+    expect(s.requestsTo('/third/auth/third/part/login')).toHaveLength(1)
+    s.screen.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(s.fake.toasts).toEqual([])
+    expect(s.fake.navCalls).toEqual([])
+    expect(s.token()).not.toBe('')
+  })
+
   it('a failed QQ profile request closes the popup with "登录失败" and sends no login', async () => {
     s = setup()
     s.fake.providers.qq = async () => ({ openid: 'qq-x', access_token: 't' })
