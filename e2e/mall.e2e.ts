@@ -344,8 +344,12 @@ test('adds, edits and deletes an address', async ({ page, request }) => {
   const added = top(page).locator('.chat-address-card', { hasText: '林小满' })
   await expect(added).toBeVisible()
 
-  await added.locator('.chat-address-edit').click()
-  await expect(form.locator('.chat-address-form-title')).toHaveText('编辑地址')
+  // The book takes no tap until the taps of the change have stopped for a moment: a person's next
+  // tap comes later than Playwright's, so tap again until the form opens.
+  await expect(async () => {
+    await added.locator('.chat-address-edit').click()
+    await expect(form.locator('.chat-address-form-title')).toHaveText('编辑地址', { timeout: 200 })
+  }).toPass({ intervals: [400] })
   await form.locator('.chat-address-input-name').fill('林小满（家）')
   await form.locator('.chat-address-default-box').check()
   await form.locator('.chat-address-save').click()
