@@ -1,4 +1,3 @@
-import type { ApiResult } from '@/api/answer'
 import type { Id } from '@/api/types'
 import { dispatch, type Outcome } from '@/store'
 import { debug } from '@/utils/debug'
@@ -24,14 +23,6 @@ export async function sendFollow(agentId: Id): Promise<Outcome<unknown> | null> 
   } finally {
     waiting.delete(key)
   }
-}
-
-/**
- * As `sendFollow`, with the answer's body; null also when no answer came (the request layer has
- * already toasted).
- */
-export async function sendFollowToggle(agentId: Id): Promise<ApiResult<unknown> | null> {
-  return (await sendFollow(agentId))?.body ?? null
 }
 
 /**

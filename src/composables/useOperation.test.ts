@@ -78,6 +78,16 @@ describe('useOperation', () => {
     expect(op.busy.value).toBe(false)
   })
 
+  it('runs a shared piece that sends by itself; its null (nothing sent) frees the control at once', async () => {
+    const { op } = setup(ok, { settle: true })
+    await expect(op.runWith(async () => null)).resolves.toBeNull()
+    expect(op.busy.value).toBe(false)
+    const refused = await op.runWith(async () => ({ ok: false, answered: true, code: 9, message: '不行', body: { success: false, code: 9, data: null } }) as const)
+    expect(refused).toMatchObject({ ok: false, message: '不行' })
+    expect(op.error.value).toBe('不行')
+    expect(op.busy.value).toBe(true)
+  })
+
   describe('settling', () => {
     it('after an answer the burst of taps is one intent: held until no tap came for the settle time', async () => {
       const { op, sent } = setup(ok, { settle: true })

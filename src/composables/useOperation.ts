@@ -32,6 +32,11 @@ export interface OperationRunner {
    * with null when nothing was sent or the screen closed before the answer came.
    */
   run<N extends OperationName>(name: N, args?: RunArgs<N>, whileHeld?: WhileHeld<DataOf<N>>): Promise<Outcome<DataOf<N>> | null>
+  /**
+   * As `run`, for a shared piece that sends the operation itself (the follow toggle); its null
+   * means it sent nothing.
+   */
+  runWith<D>(send: () => Promise<Outcome<D> | null>, whileHeld?: WhileHeld<D>): Promise<Outcome<D> | null>
   /** From the tap until the control is free again. */
   busy: Readonly<Ref<boolean>>
   /** While the answer is awaited. */
@@ -56,17 +61,17 @@ export function useOperation(options: OperationOptions = {}): OperationRunner {
   const pending = ref(0)
   const error = ref('')
 
-  async function run<N extends OperationName>(name: N, args?: RunArgs<N>, whileHeld?: WhileHeld<DataOf<N>>) {
+  async function runWith<D>(send: () => Promise<Outcome<D> | null>, whileHeld?: WhileHeld<D>): Promise<Outcome<D> | null> {
     const release = options.concurrent ? null : guard.begin()
     if (!options.concurrent && !release) return null
     pending.value += 1
-    let outcome: Outcome<DataOf<N>>
+    let outcome: Outcome<D> | null
     try {
-      outcome = await (dispatch as (n: N, a?: unknown) => Promise<Outcome<DataOf<N>>>)(name, args)
+      outcome = await send()
     } finally {
       pending.value -= 1
     }
-    if (closed()) {
+    if (closed() || outcome === null) {
       release?.()
       return null
     }
@@ -83,8 +88,13 @@ export function useOperation(options: OperationOptions = {}): OperationRunner {
     return closed() ? null : outcome
   }
 
+  function run<N extends OperationName>(name: N, args?: RunArgs<N>, whileHeld?: WhileHeld<DataOf<N>>) {
+    return runWith(() => (dispatch as (n: N, a?: unknown) => Promise<Outcome<DataOf<N>>>)(name, args), whileHeld)
+  }
+
   return {
     run,
+    runWith,
     busy: computed(() => pending.value > 0 || guard.busy.value),
     waiting: computed(() => pending.value > 0),
     error: readonly(error),

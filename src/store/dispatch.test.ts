@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { dispatch, legacyDispatch, recordGone, sessionExpired, sessionLost, wireParams, type Outcome } from './index'
+import { dispatch, recordGone, sessionExpired, sessionLost, wireParams, type Outcome } from './index'
 import { modules } from './tables'
 import { get, post } from '@/api/operation'
 
@@ -50,21 +50,6 @@ describe('dispatch', () => {
     expect([recordGone(outcome), sessionExpired(outcome), sessionLost(outcome)]).toEqual([gone, expired, lost])
     const done: Outcome = { ok: true, answered: true, data: null, code, message: '', body: { success: true, code, data: null } }
     expect([recordGone(done), sessionExpired(done), sessionLost(done)]).toEqual([false, false, false])
-  })
-
-  it.each<{ name: string; reply: Reply }>([
-    { name: 'a status 500', reply: { status: 500, body: { msg: 'x' } } },
-    { name: 'a transport failure', reply: 'network-error' },
-  ])('the older form: after $name the answer never comes and only onFailure hears of it', async ({ reply }) => {
-    const { fake } = setup(reply)
-    const handler = vi.fn()
-    const onFailure = vi.fn()
-    void legacyDispatch('agent/getSortTypes', {}).then(handler)
-    void legacyDispatch('agent/getSortTypes', {}, { onFailure }).then(handler)
-    await settle()
-    expect(handler).not.toHaveBeenCalled()
-    expect(onFailure).toHaveBeenCalledTimes(1)
-    expect(fake.toasts).toHaveLength(2)
   })
 })
 

@@ -29,15 +29,6 @@ type OperationOf<N> = N extends `${infer M extends keyof Operations}/${infer O}`
 export type ArgsOf<N extends OperationName> = OperationOf<N> extends { readonly __args?: infer A } ? A : never
 export type DataOf<N extends OperationName> = OperationOf<N> extends { readonly __data?: infer D } ? D : never
 
-export interface DispatchOptions {
-  /** Runs after a transport failure or a status other than 200, when the answer never comes. */
-  onFailure?: (reason: unknown) => void
-}
-
-type DispatchRest<N extends OperationName> = [ArgsOf<N>] extends [void]
-  ? [args?: Record<string, never>, options?: DispatchOptions]
-  : [args: ArgsOf<N>, options?: DispatchOptions]
-
 type RunArgs<N extends OperationName> = [ArgsOf<N>] extends [void] ? [args?: Record<string, never>] : [args: ArgsOf<N>]
 
 /** Only the fields an operation names are sent, each under its wire name. */
@@ -110,28 +101,4 @@ export function dispatch<N extends OperationName>(name: N, ...rest: RunArgs<N>):
       return failed(reason)
     },
   )
-}
-
-/**
- * The older form of `dispatch`, for the screens that still read the raw answer: it resolves with
- * the answer as it came and, after a failure, stays unsettled while only `onFailure` hears of it.
- */
-export function legacyDispatch<N extends OperationName>(name: N, ...rest: DispatchRest<N>): Promise<RawAnswer<DataOf<N>>> {
-  const [args, options] = rest as [unknown, DispatchOptions | undefined]
-  const op = lookup(name)
-  const source = `store/${name}`
-  const pending = op instanceof Promise ? op.then((found) => send(found, args)) : send(op, args)
-
-  return new Promise((resolve) => {
-    pending.then(
-      (answer) => {
-        debug(source, 'answer', answer)
-        resolve(answer as RawAnswer<DataOf<N>>)
-      },
-      (reason: unknown) => {
-        debug(source, 'failed', reason)
-        options?.onFailure?.(reason)
-      },
-    )
-  })
 }
