@@ -5,6 +5,8 @@ import type { StandIn, StandInCtx, StandInEnv } from './context'
 import type { Account } from './state'
 import { sessionExpired } from './result'
 import { routeMethod } from './params'
+import { routeKey } from './operations'
+import type { OperationName } from '../src/api/operations'
 
 /**
  * The operations that answer without a session: the two start-up reads, the code request and the
@@ -14,24 +16,28 @@ import { routeMethod } from './params'
  * `success` false and code 20031, which the chat and the profile read as "login expired". On a
  * public path a live token still identifies the user; a stale one is simply ignored there.
  */
-export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set([
-  'GET /morvik/haoGanDu/type/list',
-  'GET /morvik/get/sort/types',
-  'GET /third/auth/mobile/captcha',
-  'POST /third/auth/mobile/login',
-  'POST /third/auth/third/part/login',
-  'POST /third/auth/third/part/qq/login',
-  'GET /morvik/home/cdn/version',
-  'GET /morvik/shelf/home',
-  'GET /morvik/agentList',
-  'GET /morvik/tuiJianAgentList',
-  'GET /morvik/shelf/wallet',
-  'GET /morvik/groupList',
-  'GET /morvik/groupInfo',
-  'GET /chat/activity/list',
-  'GET /core/chat/mall/goods/list',
-  'GET /core/chat/mall/goods/info',
-])
+const PUBLIC: readonly OperationName[] = [
+  'agent/getRelationshipTypeList',
+  'agent/getSortTypes',
+  'user/sendCode',
+  'user/mobileLogin',
+  'user/wxLogin',
+  'user/qqLogin',
+  'app/updateVersion',
+  'recommend/home',
+  'recommend/getAgentList',
+  'agent/search',
+  'recommend/agentRecommendList',
+  'recommend/walletShelfList',
+  'agent/getGroupList',
+  'agent/getGroupInfo',
+  'activity/getActivityList',
+  'mall/getGoodsList',
+  'mall/getGoodsInfo',
+]
+
+/** The public operations as "METHOD path". */
+export const PUBLIC_OPERATIONS: ReadonlySet<string> = new Set(PUBLIC.map(routeKey))
 
 /** The header the login answers carry the token in; the app also accepts it in lower case. */
 export const TOKEN_HEADER = 'Access_token'

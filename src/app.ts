@@ -19,9 +19,8 @@ export const App = {
     styleTabBar(storedTabBarTheme())
 
     if (isEmpty(getStoredRelationshipTypes())) {
-      dispatch('agent/getRelationshipTypeList').then((res) => {
-        const grades: unknown = res.body.data
-        if (res.body.success && isGradeList(grades)) platform.storage.set(AppConstants.relationshipTypeList, grades)
+      void dispatch('agent/getRelationshipTypeList').then((outcome) => {
+        if (outcome.ok && isGradeList(outcome.data)) platform.storage.set(AppConstants.relationshipTypeList, outcome.data)
       })
     }
 

@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // The layering the code keeps: helpers stay below screens and the store, and the stand-in shares
-// only the wire types with the app.
+// only src/api with the app: the wire types and the operations' table.
 const root = resolve(__dirname, '..')
 
 function sources(dir: string): string[] {
@@ -26,8 +26,14 @@ function importsOf(file: string, text = readFileSync(join(root, file), 'utf8')):
   })
 }
 
+const within = (path: string, dir: string) => path === dir || path.startsWith(`${dir}/`)
+
 const offending = (files: string[], forbidden: string[]) =>
-  files.flatMap((f) => importsOf(f).filter((i) => forbidden.some((p) => i === p || i.startsWith(`${p}/`))).map((i) => `${f} → ${i}`))
+  files.flatMap((f) => importsOf(f).filter((i) => forbidden.some((p) => within(i, p))).map((i) => `${f} → ${i}`))
+
+/** Imports of the app's code (src/) that lie outside src/api. */
+const outsideApi = (files: string[]) =>
+  files.flatMap((f) => importsOf(f).filter((i) => within(i, 'src') && !within(i, 'src/api')).map((i) => `${f} → ${i}`))
 
 describe('layers', () => {
   it('reads static, lazy, relative and aliased imports', () => {
@@ -53,5 +59,12 @@ describe('layers', () => {
 
   it('nothing in server imports the app store', () => {
     expect(offending(sources('server'), ['src/store'])).toEqual([])
+  })
+
+  it('of the app, the stand-in imports only src/api, and src/api imports nothing of the app outside it', () => {
+    const server = sources('server')
+    expect(server.flatMap((f) => importsOf(f)).filter((i) => within(i, 'src/api/operations'))).not.toEqual([])
+    expect(outsideApi(server)).toEqual([])
+    expect(outsideApi(sources('src/api'))).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // Module `activity`: the activity list and the Steam exchange applications with their proofs.
 import type { ApplyMessage } from '../../src/api/types'
+import { route } from '../operations'
 import type { StandIn, StandInApp, StandInCtx } from '../context'
 import type { ApplicationRecord, State } from '../state'
 import { newId, userData } from '../state'
@@ -42,25 +43,25 @@ function incomplete(fields: ReturnType<typeof proofFields>): boolean {
 export function registerActivityRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
 
-  app.get('/chat/activity/list', (c) => c.json(ok(page(state.activities, paging(c)))))
+  route(app, 'activity/getActivityList', (c) => c.json(ok(page(state.activities, paging(c)))))
 
-  app.get('/chat/activity/steam/exchange/apply/list', (c) => {
+  route(app, 'activity/getExchangeApplyList', (c) => {
     const status = int(c, 'inspectStatus') ?? ALL
     const list = userData(state, signedIn(c).id).applications.filter((a) => status === ALL || a.inspectStatus === status)
     return c.json(ok(page(list, paging(c)).map(publicView)))
   })
 
-  app.get('/chat/activity/steam/exchange/apply/info', (c) => {
+  route(app, 'activity/getExchangeApplyInfo', (c) => {
     const apply = application(state, c)
     return c.json(apply ? ok(publicView(apply)) : notFound('申请不存在'))
   })
 
-  app.get('/chat/activity/steam/exchange/apply/message/list', (c) => {
+  route(app, 'activity/getExchangeApplyMessageList', (c) => {
     const apply = application(state, c)
     return c.json(apply ? ok(apply.messages) : notFound('申请不存在'))
   })
 
-  app.post('/chat/activity/steam/exchange/apply/submit', (c) => {
+  route(app, 'activity/submitExchangeApply', (c) => {
     const apply = application(state, c)
     if (!apply) return c.json(notFound('申请不存在'))
     if (apply.inspectStatus === PENDING) return c.json(refused('申请正在审核中'))
@@ -74,7 +75,7 @@ export function registerActivityRoutes(app: StandInApp, standIn: StandIn): void 
   })
 
   // Saving a proof ("保存并继续"): a new one, or a change of a listed one.
-  app.post('/chat/activity/steam/exchange/add/message', (c) => {
+  route(app, 'activity/addExchangeApplyMessage', (c) => {
     const apply = application(state, c)
     if (!apply) return c.json(notFound('申请不存在'))
     if (!editable(apply)) return c.json(refused('当前申请不能修改凭证'))
@@ -86,7 +87,7 @@ export function registerActivityRoutes(app: StandInApp, standIn: StandIn): void 
     return c.json(ok(proof, '保存成功'))
   })
 
-  app.post('/chat/activity/steam/exchange/update/message', (c) => {
+  route(app, 'activity/updateExchangeApplyMessage', (c) => {
     const apply = application(state, c)
     if (!apply) return c.json(notFound('申请不存在'))
     if (!editable(apply)) return c.json(refused('当前申请不能修改凭证'))

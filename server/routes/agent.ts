@@ -1,6 +1,7 @@
 // Module `agent`: agent detail, history, sending, follow, reset, reports, spoken replies,
 // affinity, groups, the relationship grades and the sort chips.
 import type { ChatRecord, RankEntry } from '../../src/api/types'
+import { route } from '../operations'
 import type { StandIn, StandInApp } from '../context'
 import type { Account, AgentRecord, Conversation, GroupRecord, State, UserData } from '../state'
 import { findAgent, newId, scoreOf, userData } from '../state'
@@ -88,17 +89,17 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
   const reviews = createReviewDesk()
 
-  app.get('/morvik/haoGanDu/type/list', (c) => c.json(ok(state.grades)))
+  route(app, 'agent/getRelationshipTypeList', (c) => c.json(ok(state.grades)))
 
-  app.get('/morvik/get/sort/types', (c) => c.json(ok(state.sortTypes)))
+  route(app, 'agent/getSortTypes', (c) => c.json(ok(state.sortTypes)))
 
-  app.get('/morvik/agentInfo', (c) => {
+  route(app, 'agent/getAgentInfo', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     return c.json(ok(agentInfo(agent, state.users.get(signedIn(c).id))))
   })
 
-  app.get('/morvik/chatList', (c) => {
+  route(app, 'agent/getAgentChatList', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     const data = userData(state, signedIn(c).id)
@@ -108,7 +109,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(historyPage(conversation?.records ?? [], pageNum, pageSize)))
   })
 
-  app.post('/morvik/sendText', (c) => {
+  route(app, 'agent/agentSendText', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     const said = text(c, 'text')
@@ -142,7 +143,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(answer))
   })
 
-  app.post('/morvik/followAgent', (c) => {
+  route(app, 'agent/followAgent', (c) => {
     const agent = findAgent(state, int(c, 'agentId'))
     if (!agent) return c.json(agentMissing())
     const data = userData(state, signedIn(c).id)
@@ -159,7 +160,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok({ follow: true }, '关注成功'))
   })
 
-  app.post('/morvik/resetAgent', (c) => {
+  route(app, 'agent/resetAgent', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     const data = userData(state, signedIn(c).id)
@@ -169,7 +170,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '重启成功'))
   })
 
-  app.get('/morvik/groupInfo', (c) => {
+  route(app, 'agent/getGroupInfo', (c) => {
     const group = state.groups.find((g) => g.id === int(c, 'groupId'))
     if (!group) return c.json(notFound('合集不存在'))
     const members = groupMembers(state, group)
@@ -185,7 +186,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     )
   })
 
-  app.get('/morvik/groupList', (c) => {
+  route(app, 'agent/getGroupList', (c) => {
     const groups = page(state.groups, paging(c)).map((g) => ({
       id: g.id,
       title: g.title,
@@ -196,7 +197,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   })
 
   // The reply report arrives as a GET on this path, as the app sends it.
-  app.get('/test/request', (c) => {
+  route(app, 'agent/reportAIReply', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     const reason = text(c, 'reason')
@@ -214,7 +215,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '提交成功'))
   })
 
-  app.post('/morvik/radio', (c) => {
+  route(app, 'agent/textToAudio', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     if (!agent.voiceType) return c.json(refused('该角色暂不支持语音'))
@@ -225,7 +226,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
   })
 
   // Scores one message the user sent, once; the review may arrive before its message does.
-  app.get('/morvik/a4HaoGanDu', async (c) => {
+  route(app, 'agent/reviewA4HeartRate', async (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     const said = text(c, 'text')
@@ -244,13 +245,13 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok({ old, new: next - old }))
   })
 
-  app.get('/morvik/haoGanDu', (c) => {
+  route(app, 'agent/getAgentHeartRate', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     return c.json(ok(scoreOf(userData(state, signedIn(c).id), agent.id)))
   })
 
-  app.post('/morvik/offFollow', (c) => {
+  route(app, 'agent/removeChatAgent', (c) => {
     const data = userData(state, signedIn(c).id)
     const index = data.conversations.findIndex((x) => x.id === int(c, 'followId'))
     if (index < 0) return c.json(notFound('会话不存在'))
@@ -258,7 +259,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '删除成功'))
   })
 
-  app.get('/morvik/haoGanDu/rank', (c) => {
+  route(app, 'agent/getAgentRelationshipRank', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     const account = signedIn(c)
@@ -266,7 +267,7 @@ export function registerAgentRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok({ list: page(rankEntries(state, agent.id), paging(c)), loginUserFollow: own }))
   })
 
-  app.get('/morvik/add/chat', (c) => {
+  route(app, 'agent/addAgentChat', (c) => {
     const agent = liveAgent(state, int(c, 'agentId'))
     if (isRefusal(agent)) return c.json(agent)
     userData(state, signedIn(c).id).accepted.add(agent.id)

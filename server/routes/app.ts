@@ -1,5 +1,6 @@
 // Module `app`: the version check, the image upload and the system notices.
 import { randomBytes } from 'node:crypto'
+import { route } from '../operations'
 import type { StandIn, StandInApp } from '../context'
 import { keepUpload, userData } from '../state'
 import { badRequest, notFound, ok } from '../result'
@@ -23,9 +24,9 @@ export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
 
   // `data` is the version record as JSON text, which the app parses; empty text when there is none.
-  app.get('/morvik/home/cdn/version', (c) => c.json(ok(state.version ? JSON.stringify(state.version) : '')))
+  route(app, 'app/updateVersion', (c) => c.json(ok(state.version ? JSON.stringify(state.version) : '')))
 
-  app.post('/oss/upload/temp/photo', async (c) => {
+  route(app, 'app/uploadImage', async (c) => {
     const account = signedIn(c)
     const body = await c.req.parseBody()
     const photo = body.photo
@@ -38,12 +39,12 @@ export function registerAppRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(uploadUrl(state.publicUrl, id), '上传成功'))
   })
 
-  app.get('/notice/sysNotice/list', (c) => {
+  route(app, 'app/systemMsgList', (c) => {
     const data = userData(state, signedIn(c).id)
     return c.json(ok(page(state.notices, paging(c, 'pageNo')).map((n) => notice(n, data))))
   })
 
-  app.get('/notice/sysNotice/info', (c) => {
+  route(app, 'app/systemMsgInfo', (c) => {
     const found = state.notices.find((n) => n.id === int(c, 'id'))
     if (!found) return c.json(notFound('消息不存在'))
     const data = userData(state, signedIn(c).id)

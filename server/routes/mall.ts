@@ -1,5 +1,6 @@
 // Module `mall`: goods, purchases with coins or goods tickets, orders and the ticket list.
 import type { MallGoods } from '../../src/api/types'
+import { route } from '../operations'
 import type { StandIn, StandInApp } from '../context'
 import type { OrderRecord, State } from '../state'
 import { newId, usableTickets, userData } from '../state'
@@ -26,7 +27,7 @@ export function registerMallRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
 
   // The goods list receives the screen's query record whole: empty values are filters left unset.
-  app.get('/core/chat/mall/goods/list', (c) => {
+  route(app, 'mall/getGoodsList', (c) => {
     const title = text(c, 'title').trim()
     const goodType = int(c, 'goodType') ?? 0
     const hot = bool(c, 'hot')
@@ -43,25 +44,25 @@ export function registerMallRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(page(found, paging(c))))
   })
 
-  app.get('/core/chat/mall/goods/info', (c) => {
+  route(app, 'mall/getGoodsInfo', (c) => {
     const goods = goodsOf(state, int(c, 'goodsId'))
     return c.json(goods ? ok(goods) : notFound('商品不存在'))
   })
 
-  app.get('/core/chat/mall/order/list', (c) => {
+  route(app, 'mall/getOrderList', (c) => {
     const data = userData(state, signedIn(c).id)
     const entries = page(data.orders, paging(c)).map((r) => entry(state, r)).filter((e) => e !== undefined)
     return c.json(ok(entries))
   })
 
-  app.get('/core/chat/mall/order/info', (c) => {
+  route(app, 'mall/getOrderInfo', (c) => {
     const record = userData(state, signedIn(c).id).orders.find((r) => r.order.id === int(c, 'orderId'))
     const found = record && entry(state, record)
     if (!record || !found) return c.json(notFound('订单不存在'))
     return c.json(ok({ ...found, express: record.express, stockList: record.stockList }))
   })
 
-  app.post('/core/chatPay/buy/goods', (c) => {
+  route(app, 'mall/buyGoods', (c) => {
     const goods = goodsOf(state, int(c, 'goodsId'))
     if (!goods) return c.json(notFound('商品不存在'))
     const amount = int(c, 'amount')
@@ -110,13 +111,13 @@ export function registerMallRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok({ id }, '支付成功'))
   })
 
-  app.get('/core/chat/mall/user/goods/ticket/list', (c) => {
+  route(app, 'mall/getUserTicketList', (c) => {
     const useStatus = int(c, 'useStatus') ?? ALL_TICKETS
     const tickets = userData(state, signedIn(c).id).tickets.filter((t) => useStatus === ALL_TICKETS || t.useStatus === useStatus)
     return c.json(ok(page(tickets, paging(c)).map(({ id: _id, ...ticket }) => ticket)))
   })
 
-  app.post('/core/chat/mall/order/finished', (c) => {
+  route(app, 'mall/finishedOrder', (c) => {
     const record = userData(state, signedIn(c).id).orders.find((r) => r.order.id === int(c, 'orderId'))
     if (!record) return c.json(notFound('订单不存在'))
     if (record.order.shipStatus !== 'SHIPPED') return c.json(refused('当前订单不能确认收货'))

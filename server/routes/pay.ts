@@ -3,6 +3,7 @@
 // confirms it; the confirmation credits the coins bought (100 coins per yuan, so `money` in fen is
 // the number of coins), doubled on an account's first top-up as the wallet's badge promises.
 import { randomBytes } from 'node:crypto'
+import { route } from '../operations'
 import type { StandIn, StandInApp, StandInCtx } from '../context'
 import type { PayOrder, RechargeRecord } from '../state'
 import { newId, userData } from '../state'
@@ -58,23 +59,23 @@ export function creditPayment(standIn: StandIn, orderNo: string): ApiResult<unkn
 export function registerPayRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
 
-  app.get('/core/chatPay/order/alipay', (c) => createOrder(c, standIn, 'alipay'))
+  route(app, 'pay/alipay', (c) => createOrder(c, standIn, 'alipay'))
 
-  app.get('/core/chatPay/order/wx', (c) => createOrder(c, standIn, 'wxpay'))
+  route(app, 'pay/wxPay', (c) => createOrder(c, standIn, 'wxpay'))
 
-  app.get('/core/chatPay/order/list', (c) => {
+  route(app, 'pay/orderList', (c) => {
     const status = int(c, 'status')
     const records = userData(state, signedIn(c).id).recharges.filter((r) => status === undefined || r.status === status)
     return c.json(ok(page(records, paging(c)).map(({ status: _status, ...order }) => order)))
   })
 
-  app.get('/morvikConsume/list', (c) => c.json(ok(page(userData(state, signedIn(c).id).expenses, paging(c)))))
+  route(app, 'pay/consumeList', (c) => c.json(ok(page(userData(state, signedIn(c).id).expenses, paging(c)))))
 
-  app.get('/core/chatPay/topup/level', (c) => {
+  route(app, 'pay/getTopUpLevel', (c) => {
     return c.json(ok({ firstTopUp: hasToppedUp(userData(state, signedIn(c).id).recharges) }))
   })
 
-  app.post('/core/chatPay/exchange/reward', (c) => {
+  route(app, 'pay/exchangeReward', (c) => {
     const code = text(c, 'code')
     if (!code) return c.json(badRequest('兑换码不能为空'))
     const money = state.rewardCodes.get(code)
@@ -88,7 +89,7 @@ export function registerPayRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok({ money }, '兑换成功'))
   })
 
-  app.post('/core/chatPay/exchange/invite/reward', (c) => {
+  route(app, 'pay/exchangeInviteReward', (c) => {
     const code = text(c, 'code')
     if (!code) return c.json(badRequest('邀请码不能为空'))
     const account = signedIn(c)

@@ -1,6 +1,7 @@
 // Module `user`: the SMS code and the three logins, the account and its edits, follows and
 // conversations, invitations, goods tickets and the delivery address book.
 import { randomInt } from 'node:crypto'
+import { route } from '../operations'
 import type { StandIn, StandInApp, StandInCtx } from '../context'
 import type { Account, State } from '../state'
 import { newId, usableTickets, userData } from '../state'
@@ -81,7 +82,7 @@ function isCalendarDate(value: string): boolean {
 export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
   const { state } = standIn
 
-  app.get('/third/auth/mobile/captcha', (c) => {
+  route(app, 'user/sendCode', (c) => {
     const mobile = text(c, 'mobile')
     if (!MOBILE.test(mobile)) return c.json(badRequest('手机号格式不正确'))
     const code = String(randomInt(1000000)).padStart(6, '0')
@@ -92,7 +93,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '验证码发送成功'))
   })
 
-  app.post('/third/auth/mobile/login', (c) => {
+  route(app, 'user/mobileLogin', (c) => {
     const mobile = text(c, 'mobile')
     const code = text(c, 'code')
     if (!MOBILE.test(mobile) || !SMS_CODE.test(code)) return c.json(badRequest('手机号或验证码格式不正确'))
@@ -102,7 +103,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return signIn(c, standIn, account)
   })
 
-  app.post('/third/auth/third/part/login', (c) => {
+  route(app, 'user/wxLogin', (c) => {
     if (text(c, 'thirdPartId') !== WECHAT) return c.json(badRequest('登录方式不正确'))
     const code = text(c, 'code')
     const openId = state.wxCodes.get(code)
@@ -114,7 +115,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return signIn(c, standIn, account)
   })
 
-  app.post('/third/auth/third/part/qq/login', (c) => {
+  route(app, 'user/qqLogin', (c) => {
     if (text(c, 'thirdPartId') !== QQ) return c.json(badRequest('登录方式不正确'))
     const openId = text(c, 'openId')
     // The identity is taken from the provider by the access token, never from the app's own fields.
@@ -126,18 +127,18 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return signIn(c, standIn, account)
   })
 
-  app.get('/account/info', (c) => {
+  route(app, 'user/getUserInfo', (c) => {
     const { wxOpenId: _wx, qqOpenId: _qq, ...account } = signedIn(c)
     return c.json(ok(account))
   })
 
-  app.get('/morvik/myFollow', (c) => {
+  route(app, 'user/myFollow', (c) => {
     const data = userData(state, signedIn(c).id)
     const records = data.follows.map((f) => followRecord(state, f, data)).filter((r): r is FollowRecord => !!r)
     return c.json(ok(page(records, paging(c))))
   })
 
-  app.get('/morvik/myChat', (c) => {
+  route(app, 'user/myChat', (c) => {
     const data = userData(state, signedIn(c).id)
     const entries = [...data.conversations]
       .sort((a, b) => b.touchedAt - a.touchedAt)
@@ -146,14 +147,14 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(page(entries, paging(c))))
   })
 
-  app.post('/account/username/modify', (c) => {
+  route(app, 'user/editName', (c) => {
     const name = text(c, 'userName').trim()
     if (!name || Array.from(name).length > MAX_NAME) return c.json(badRequest('名称需为 1 到 20 个字'))
     signedIn(c).name = name
     return c.json(ok(null, '修改成功'))
   })
 
-  app.post('/account/icon/save', (c) => {
+  route(app, 'user/editAvatar', (c) => {
     const account = signedIn(c)
     const url = text(c, 'tempUrl')
     const id = uploadId(state.publicUrl, url)
@@ -163,7 +164,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(url, '修改成功'))
   })
 
-  app.get('/third/auth/bindMobile', (c) => {
+  route(app, 'user/bindMobile', (c) => {
     const account = signedIn(c)
     const mobile = text(c, 'mobile')
     const code = text(c, 'code')
@@ -176,14 +177,14 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '绑定成功'))
   })
 
-  app.post('/account/updateGender', (c) => {
+  route(app, 'user/editUserGender', (c) => {
     const gender = int(c, 'gender')
     if (gender !== 0 && gender !== 1 && gender !== 2) return c.json(badRequest('性别不正确'))
     signedIn(c).gender = gender as Gender
     return c.json(ok(null, '修改成功'))
   })
 
-  app.post('/account/updateBrithDay', (c) => {
+  route(app, 'user/editUserBrithDay', (c) => {
     const day = text(c, 'brithDay')
     const today = formatTime(standIn.now()).slice(0, 10)
     if (!isCalendarDate(day) || day > today) return c.json(badRequest('生日不正确'))
@@ -191,23 +192,23 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '修改成功'))
   })
 
-  app.post('/account/generate/invite/code', (c) => {
+  route(app, 'user/generateInviteCode', (c) => {
     const account = signedIn(c)
     if (!account.inviteCode) account.inviteCode = uniqueInviteCode(state)
     return c.json(ok({ code: account.inviteCode }))
   })
 
-  app.get('/core/chatPay/invite/list', (c) => c.json(ok(page(userData(state, signedIn(c).id).invites, paging(c)))))
+  route(app, 'user/getInviteList', (c) => c.json(ok(page(userData(state, signedIn(c).id).invites, paging(c)))))
 
-  app.get('/core/chatPay/invite/new/list', (c) => c.json(ok(page(state.ticker, paging(c)))))
+  route(app, 'user/getNewInviteList', (c) => c.json(ok(page(state.ticker, paging(c)))))
 
-  app.get('/core/chat/mall/user/goods/ticket', (c) => {
+  route(app, 'user/getUserGoodsTickets', (c) => {
     const usable = usableTickets(userData(state, signedIn(c).id), int(c, 'goodsId'))
     // No usable ticket reads as nothing at all, which the goods detail tells apart from a list.
     return c.json(ok(usable.length ? usable : null))
   })
 
-  app.get('/account/address/list', (c) => c.json(ok(page(userData(state, signedIn(c).id).addresses, paging(c)))))
+  route(app, 'user/getUserAddressList', (c) => c.json(ok(page(userData(state, signedIn(c).id).addresses, paging(c)))))
 
   const addressFields = (c: StandInCtx) => ({
     name: text(c, 'name').trim(),
@@ -224,7 +225,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return null
   }
 
-  app.post('/account/address/add', (c) => {
+  route(app, 'user/addUserAddress', (c) => {
     const fields = addressFields(c)
     const refusal = addressRefusal(fields)
     if (refusal) return c.json(badRequest(refusal))
@@ -236,7 +237,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '保存成功'))
   })
 
-  app.post('/account/address/update', (c) => {
+  route(app, 'user/editUserMallAddress', (c) => {
     const data = userData(state, signedIn(c).id)
     const entry = data.addresses.find((a) => a.id === int(c, 'id'))
     if (!entry) return c.json(notFound('地址不存在'))
@@ -248,7 +249,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '保存成功'))
   })
 
-  app.post('/account/address/delete', (c) => {
+  route(app, 'user/deleteUserAddress', (c) => {
     const data = userData(state, signedIn(c).id)
     const index = data.addresses.findIndex((a) => a.id === int(c, 'id'))
     if (index < 0) return c.json(notFound('地址不存在'))
@@ -256,7 +257,7 @@ export function registerUserRoutes(app: StandInApp, standIn: StandIn): void {
     return c.json(ok(null, '删除成功'))
   })
 
-  app.post('/account/address/set/default', (c) => {
+  route(app, 'user/setDefaultAddress', (c) => {
     const data = userData(state, signedIn(c).id)
     const entry = data.addresses.find((a) => a.id === int(c, 'id'))
     if (!entry) return c.json(notFound('地址不存在'))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { sendFollowToggle, toggleFollow } from './followToggle'
+import { sendFollow, toggleFollow } from './followToggle'
 
 function setup(...replies: Reply[]) {
   const stub = fetchStub({ '/morvik/followAgent': () => replies.shift() ?? { body: { success: true, code: 200, data: null } } })
@@ -43,17 +43,22 @@ describe('toggleFollow', () => {
   })
 })
 
-describe('sendFollowToggle', () => {
-  it('resolves with the answer body, so the message of a refusal can be shown, and shares the guard of toggleFollow', async () => {
-    const s = setup({ body: { success: false, code: 500, message: '操作太频繁', data: null } })
-    const first = sendFollowToggle(3)
-    expect(await toggleFollow(3)).toBeNull()
-    expect(await first).toMatchObject({ success: false, message: '操作太频繁' })
-    expect(s.sent()).toEqual(['agentId=3'])
+describe('sendFollow', () => {
+  it.each([
+    { name: 'a refusal', reply: { body: { success: false, code: 500, message: '操作太频繁', data: null } }, want: { ok: false, answered: true, message: '操作太频繁' } },
+    { name: 'a transport failure', reply: 'network-error' as const, want: { ok: false, answered: false } },
+  ])('resolves with the outcome of $name, and the next follow of that agent goes out', async ({ reply, want }) => {
+    const s = setup(reply)
+    expect(await sendFollow(6)).toMatchObject(want)
+    expect(await sendFollow(6)).toMatchObject({ ok: true })
+    expect(s.sent()).toEqual(['agentId=6', 'agentId=6'])
   })
 
-  it('resolves with null after a transport failure', async () => {
-    setup('network-error')
-    expect(await sendFollowToggle(4)).toBeNull()
+  it('shares the guard of toggleFollow: while one waits the other sends nothing', async () => {
+    const s = setup({ body: { success: false, code: 500, message: '操作太频繁', data: null } })
+    const first = sendFollow(3)
+    expect(await toggleFollow(3)).toBeNull()
+    expect(await first).toMatchObject({ ok: false, message: '操作太频繁' })
+    expect(s.sent()).toEqual(['agentId=3'])
   })
 })

@@ -318,7 +318,7 @@ describe('pageOf', () => {
   ])('$name → $answer', async ({ reply, answer }) => {
     const stub = fetchStub({ '/morvik/groupList': reply })
     installPlatform(createFakePlatform({ fetch: stub.fetch }).impl)
-    const got = await pageOf((o) => dispatch('agent/getGroupList', { pageNum: 2, pageSize: 10 }, o))
+    const got = await pageOf(dispatch('agent/getGroupList', { pageNum: 2, pageSize: 10 }))
     expect(got).toEqual(answer)
     expect(stub.seen[0].url.search).toBe('?pageNum=2&pageSize=10')
   })

@@ -1,7 +1,6 @@
 import { ref, shallowReactive, type Ref } from 'vue'
-import type { RawAnswer } from '@/api/answer'
 import type { PageQuery } from '@/api/types'
-import type { DispatchOptions } from '@/store'
+import type { Outcome } from '@/store'
 import { debug } from '@/utils/debug'
 import { isJsonRecord } from '@/utils/json'
 
@@ -18,22 +17,17 @@ export type PageLoader<T> = (query: PageQuery) => Promise<PageAnswer<T>>
 export const DEFAULT_PAGE_SIZE = 10
 
 /**
- * One page of a list operation as a loader answer. `dispatch` never settles after a failure, so
- * its `onFailure` is what tells the list to leave its loading state:
+ * One page of a list operation as a loader answer:
  *
- *   load = (q) => pageOf((o) => dispatch('agent/getGroupList', q, o))
+ *   load = (q) => pageOf(dispatch('agent/getGroupList', q))
  *
- * An answer with `success` false, or one whose `data` is not a list, is no page.
+ * A refusal, or a success whose `data` is not a list, is no page; no answer at all is a failed
+ * load.
  */
-export function pageOf<T>(
-  send: (options: DispatchOptions) => Promise<RawAnswer<readonly T[] | null | undefined>>,
-): Promise<PageAnswer<T>> {
-  return new Promise((resolve) => {
-    void send({ onFailure: () => resolve('failed') }).then((answer) => {
-      const data = answer.body?.success === true ? answer.body.data : undefined
-      resolve(Array.isArray(data) ? data : 'refused')
-    })
-  })
+export async function pageOf<T>(pending: Promise<Outcome<readonly T[] | null | undefined>>): Promise<PageAnswer<T>> {
+  const outcome = await pending
+  if (!outcome.answered) return 'failed'
+  return outcome.ok && Array.isArray(outcome.data) ? outcome.data : 'refused'
 }
 
 /**

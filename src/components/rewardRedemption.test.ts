@@ -146,4 +146,14 @@ describe('reward redemption', () => {
     expect(s.sentCodes()).toEqual([])
     expect(s.toasts()).toEqual([])
   })
+
+  it.each(['QIYU100', ' QIYU100'])('a screen closed before the answer to %j comes neither credits nor toasts', async (code) => {
+    s.api.code.value = code
+    s.api.redeem()
+    s.w.unmount()
+    await settle()
+    expect(s.sentCodes()).toEqual([code])
+    expect(s.redeemed).toEqual([])
+    expect(s.toasts()).toEqual([])
+  })
 })

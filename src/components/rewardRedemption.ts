@@ -1,7 +1,9 @@
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useClosed } from '@/composables/useClosed'
+import { useOperation } from '@/composables/useOperation'
 import { platform } from '@/platform'
 import { useTimers } from '@/platform/composables/useTimers'
-import { dispatch } from '@/store'
+import { toast } from '@/services/toast'
 import { debug } from '@/utils/debug'
 import { isJsonRecord } from '@/utils/json'
 import { serverNumber } from '@/utils/values'
@@ -18,10 +20,6 @@ export function rewardSuccessText(money: number | null): string {
   return money === null ? '兑换成功！' : `兑换成功，获得 ${money} 金钻！`
 }
 
-function toastCentre(title: string) {
-  platform.toast.show({ title, icon: 'none', position: 'center' })
-}
-
 export interface RewardRedemptionOptions {
   /** The code was redeemed: `money` is the coins credited, null when the answer names no number. */
   onRedeemed: (money: number | null) => void
@@ -36,11 +34,11 @@ export interface RewardRedemptionOptions {
 export function useRewardRedemption(opts: RewardRedemptionOptions) {
   const timers = useTimers()
   const code = ref('')
+  const redemption = useOperation()
   /** A redemption waits for its answer: a second tap sends nothing. */
-  const redeeming = ref(false)
+  const redeeming = redemption.busy
+  const closed = useClosed()
   let scanTimer: number | undefined
-  let closed = false
-  onScopeDispose(() => (closed = true))
 
   function redeem() {
     if (scanTimer !== undefined) {
@@ -48,18 +46,11 @@ export function useRewardRedemption(opts: RewardRedemptionOptions) {
       scanTimer = undefined
     }
     const typed = code.value
-    if (typed === '') return toastCentre(EMPTY_CODE_TEXT)
-    if (redeeming.value) return
-    redeeming.value = true
-    const done = () => (redeeming.value = false)
-    void dispatch('pay/exchangeReward', { code: typed }, { onFailure: done }).then((res) => {
-      done()
-      if (closed) return
-      if (res.body.success !== true) {
-        const message = res.body.message
-        return toastCentre(typeof message === 'string' && message !== '' ? message : REDEEM_FAILED_TEXT)
-      }
-      const data: unknown = res.body.data
+    if (typed === '') return toast(EMPTY_CODE_TEXT)
+    void redemption.run('pay/exchangeReward', { code: typed }).then((outcome) => {
+      if (!outcome?.answered) return
+      if (!outcome.ok) return toast(outcome.message || REDEEM_FAILED_TEXT)
+      const data: unknown = outcome.data
       opts.onRedeemed(isJsonRecord(data) ? serverNumber(data.money) : null)
     })
   }
@@ -67,7 +58,7 @@ export function useRewardRedemption(opts: RewardRedemptionOptions) {
   function scan() {
     platform.media.scanCode({ scanType: ['qrCode'], onlyFromCamera: false }).then(
       ({ result }) => {
-        if (closed) return
+        if (closed()) return
         code.value = result
         if (scanTimer !== undefined) timers.clearTimeout(scanTimer)
         scanTimer = timers.setTimeout(() => {
@@ -77,7 +68,7 @@ export function useRewardRedemption(opts: RewardRedemptionOptions) {
       },
       (err: unknown) => {
         debug('components/rewardRedemption', 'the scan ended without a code', err)
-        if (!closed) toastCentre(SCAN_FAILED_TEXT)
+        if (!closed()) toast(SCAN_FAILED_TEXT)
       },
     )
   }

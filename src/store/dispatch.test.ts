@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { dispatch, wireParams } from './index'
+import { dispatch, recordGone, sessionExpired, sessionLost, wireParams, type Outcome } from './index'
 import { modules } from './tables'
-import { get, post } from './operation'
+import { get, post } from '@/api/operation'
 
 function setup(reply: Reply) {
   const stub = fetchStub({ '/morvik/get/sort/types': reply })
@@ -22,26 +22,34 @@ describe('dispatch', () => {
     expect(Object.keys(modules)).toEqual(['user', 'recommend', 'agent', 'app', 'pay', 'mall', 'activity'])
   })
 
-  it('resolves an answer whose success is false like any other', async () => {
-    setup({ body: { success: false, code: 7, message: '稍后再试' } })
-    const answer = await dispatch('agent/getSortTypes', {})
-    expect(answer.status).toBe(200)
-    expect(answer.body).toMatchObject({ success: false, message: '稍后再试' })
+  it.each<{ name: string; reply: Reply; want: object }>([
+    { name: 'a success', reply: { body: { success: true, code: 200, data: [1] } }, want: { ok: true, answered: true, data: [1], code: 200, message: '' } },
+    { name: 'a refusal', reply: { body: { success: false, code: 7, message: '稍后再试' } }, want: { ok: false, answered: true, code: 7, message: '稍后再试' } },
+    { name: 'a refusal with a code that is no number', reply: { body: { success: false, code: 'x', message: 3 } }, want: { ok: false, answered: true, code: null, message: '3' } },
+    { name: 'a status 500', reply: { status: 500, body: { msg: 'x' } }, want: { ok: false, answered: false, code: null, body: null } },
+    { name: 'a transport failure', reply: 'network-error', want: { ok: false, answered: false, code: null, body: null } },
+    { name: 'a 200 that is no result record', reply: { body: 'oops' }, want: { ok: false, answered: false } },
+  ])('settles after $name with an outcome read in one line', async ({ reply, want }) => {
+    const { fake } = setup(reply)
+    const outcome = await dispatch('agent/getSortTypes', {})
+    expect(outcome).toMatchObject(want)
+    // The request layer has told the user of a failure once; an answer it leaves to the screen.
+    expect(fake.toasts).toHaveLength(outcome.answered ? 0 : 1)
   })
 
-  it.each<{ name: string; reply: Reply }>([
-    { name: 'a status 500', reply: { status: 500, body: { msg: 'x' } } },
-    { name: 'a transport failure', reply: 'network-error' },
-  ])('after $name the answer never comes and only onFailure hears of it', async ({ reply }) => {
-    const { fake } = setup(reply)
-    const handler = vi.fn()
-    const onFailure = vi.fn()
-    void dispatch('agent/getSortTypes', {}).then(handler)
-    void dispatch('agent/getSortTypes', {}, { onFailure }).then(handler)
-    await settle()
-    expect(handler).not.toHaveBeenCalled()
-    expect(onFailure).toHaveBeenCalledTimes(1)
-    expect(fake.toasts).toHaveLength(2)
+  it.each<{ code: number; gone: boolean; expired: boolean; lost: boolean }>([
+    { code: 10001, gone: true, expired: false, lost: false },
+    { code: 10058, gone: true, expired: false, lost: false },
+    { code: 20031, gone: false, expired: true, lost: true },
+    { code: 20030, gone: false, expired: false, lost: true },
+    { code: 20000, gone: false, expired: false, lost: true },
+    { code: 7, gone: false, expired: false, lost: false },
+  ])('code $code: record gone $gone, login expired $expired, session lost $lost', async ({ code, gone, expired, lost }) => {
+    setup({ body: { success: false, code } })
+    const outcome = await dispatch('agent/getSortTypes', {})
+    expect([recordGone(outcome), sessionExpired(outcome), sessionLost(outcome)]).toEqual([gone, expired, lost])
+    const done: Outcome = { ok: true, answered: true, data: null, code, message: '', body: { success: true, code, data: null } }
+    expect([recordGone(done), sessionExpired(done), sessionLost(done)]).toEqual([false, false, false])
   })
 })
 
@@ -60,37 +68,29 @@ describe('dispatch before the tables have loaded', () => {
     const agent = store.dispatch('agent/getSortTypes', {})
     const user = store.dispatch('user/getUserInfo')
     expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/morvik/get/sort/types'])
-    await expect(user).resolves.toMatchObject({ status: 200, body: { success: true } })
-    await expect(agent).resolves.toMatchObject({ status: 200 })
+    await expect(user).resolves.toMatchObject({ ok: true })
+    await expect(agent).resolves.toMatchObject({ ok: true })
     expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/morvik/get/sort/types', '/account/info'])
   })
 
-  it('never rejects when the tables cannot be fetched: onFailure hears of it, and the next operation tries again', async () => {
+  it('settles as a failure when the tables cannot be fetched, and the next operation tries again', async () => {
     vi.doMock('./tables', () => {
       throw new Error('offline')
     })
     const { stub, store } = await freshStore()
-    const handler = vi.fn()
-    const failed = vi.fn()
-    store.dispatch('user/getUserInfo', {}, { onFailure: failed }).then(handler, handler)
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1))
-    await settle()
-    expect(handler).not.toHaveBeenCalled()
+    await expect(store.dispatch('user/getUserInfo')).resolves.toMatchObject({ ok: false, answered: false })
     expect(stub.seen).toHaveLength(0)
     vi.doUnmock('./tables')
-    await expect(store.dispatch('user/getUserInfo')).resolves.toMatchObject({ status: 200 })
+    await expect(store.dispatch('user/getUserInfo')).resolves.toMatchObject({ ok: true })
     expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/account/info'])
   })
 
-  it('an operation that no table holds goes to onFailure, with nothing sent', async () => {
+  it('an operation that no table holds settles as a failure, with nothing sent', async () => {
     const { stub, store } = await freshStore()
-    const failed = vi.fn()
-    const handler = vi.fn()
-    const dispatchAny = store.dispatch as (name: string, args: object, options: object) => Promise<unknown>
-    dispatchAny('user/noSuchOperation', {}, { onFailure: failed }).then(handler, handler)
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1))
-    expect(failed.mock.calls[0][0]).toBeInstanceOf(Error)
-    expect(handler).not.toHaveBeenCalled()
+    const dispatchAny = store.dispatch as (name: string, args: object) => Promise<Outcome>
+    const outcome = await dispatchAny('user/noSuchOperation', {})
+    expect(outcome).toMatchObject({ ok: false, answered: false })
+    expect(outcome.answered === false && outcome.reason).toBeInstanceOf(Error)
     expect(stub.seen).toHaveLength(0)
   })
 })

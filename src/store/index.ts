@@ -3,9 +3,14 @@ import { debug } from '@/utils/debug'
 import { request } from '@/utils/request'
 import { captureLoginToken } from '@/session'
 import type { RawAnswer } from '@/api/answer'
-import type { Operation } from './operation'
+import type { OperationName, Operations } from '@/api/operations'
+import type { StoreOperation } from './operation'
 import type { Modules } from './tables'
-import agent from './modules/agent'
+import { failed, outcomeOf, type Outcome } from './outcome'
+import agent from '@/api/operations/agent'
+
+export type { Outcome } from './outcome'
+export { recordGone, sessionExpired, sessionLost } from './outcome'
 
 // The start's own reads (the grades, the sort chips) are asked for by the launch hook and the start
 // screen, each in its place among their steps, so the agent table ships in the entry chunk. The
@@ -14,29 +19,20 @@ import agent from './modules/agent'
 const tables: Partial<Modules> = { agent }
 let loadingTables: Promise<void> | null = null
 
-export type OperationName = {
-  [M in keyof Modules]: `${M & string}/${keyof Modules[M] & string}`
-}[keyof Modules]
+export type { OperationName }
 
-type OperationOf<N> = N extends `${infer M extends keyof Modules}/${infer O}`
-  ? O extends keyof Modules[M]
-    ? Modules[M][O]
+type OperationOf<N> = N extends `${infer M extends keyof Operations}/${infer O}`
+  ? O extends keyof Operations[M]
+    ? Operations[M][O]
     : never
   : never
 export type ArgsOf<N extends OperationName> = OperationOf<N> extends { readonly __args?: infer A } ? A : never
 export type DataOf<N extends OperationName> = OperationOf<N> extends { readonly __data?: infer D } ? D : never
 
-export interface DispatchOptions {
-  /** Runs after a transport failure or a status other than 200, when the answer never comes. */
-  onFailure?: (reason: unknown) => void
-}
-
-type DispatchRest<N extends OperationName> = [ArgsOf<N>] extends [void]
-  ? [args?: Record<string, never>, options?: DispatchOptions]
-  : [args: ArgsOf<N>, options?: DispatchOptions]
+type RunArgs<N extends OperationName> = [ArgsOf<N>] extends [void] ? [args?: Record<string, never>] : [args: ArgsOf<N>]
 
 /** Only the fields an operation names are sent, each under its wire name. */
-export function wireParams(op: Operation<never, unknown>, args: unknown): WireParams | undefined {
+export function wireParams(op: StoreOperation<never, unknown>, args: unknown): WireParams | undefined {
   if (!op.params) return undefined
   const record = (args ?? {}) as Record<string, unknown>
   if (op.params === 'whole') return { ...(record as WireParams) }
@@ -59,20 +55,20 @@ export function loadTables(): Promise<void> {
   return loadingTables
 }
 
-function find(name: string): Operation<never, unknown> | undefined {
+function find(name: string): StoreOperation<never, unknown> | undefined {
   const [m, o] = name.split('/')
-  const table = tables[m as keyof Modules] as Record<string, Operation<never, unknown>> | undefined
+  const table = tables[m as keyof Modules] as Record<string, StoreOperation<never, unknown>> | undefined
   return table?.[o]
 }
 
 /** The operation at once when its table is here, else once the tables have loaded. */
-function lookup(name: string): Operation<never, unknown> | Promise<Operation<never, unknown>> {
+function lookup(name: string): StoreOperation<never, unknown> | Promise<StoreOperation<never, unknown>> {
   const op = find(name)
   if (op) return op
   return loadTables().then(() => find(name) ?? Promise.reject(new Error(`store: no operation ${name}`)))
 }
 
-function send(op: Operation<never, unknown>, args: unknown): Promise<RawAnswer> {
+function send(op: StoreOperation<never, unknown>, args: unknown): Promise<RawAnswer> {
   const sent = op.run
     ? op.run(args as never).then((answer) => {
         if (!answer) throw new Error('no answer')
@@ -87,26 +83,22 @@ function send(op: Operation<never, unknown>, args: unknown): Promise<RawAnswer> 
 }
 
 /**
- * Runs a named operation. The result resolves with the raw answer and never rejects; after a
- * failure (the operation's table failing to load included) it stays unsettled, and only
- * `onFailure` hears of it.
+ * Runs a named operation and settles every time: with its outcome when the server answered, or
+ * with a failure when no answer came (the transport failed, a status other than 200, the
+ * operation's table could not load). The request layer has already said so to the user then.
  */
-export function dispatch<N extends OperationName>(name: N, ...rest: DispatchRest<N>): Promise<RawAnswer<DataOf<N>>> {
-  const [args, options] = rest as [unknown, DispatchOptions | undefined]
-  const op = lookup(name)
+export function dispatch<N extends OperationName>(name: N, ...rest: RunArgs<N>): Promise<Outcome<DataOf<N>>> {
   const source = `store/${name}`
-  const pending = op instanceof Promise ? op.then((found) => send(found, args)) : send(op, args)
-
-  return new Promise((resolve) => {
-    pending.then(
-      (answer) => {
-        debug(source, 'answer', answer)
-        resolve(answer as RawAnswer<DataOf<N>>)
-      },
-      (reason: unknown) => {
-        debug(source, 'failed', reason)
-        options?.onFailure?.(reason)
-      },
-    )
-  })
+  const op = lookup(name)
+  const pending = op instanceof Promise ? op.then((found) => send(found, rest[0])) : send(op, rest[0])
+  return pending.then(
+    (answer) => {
+      debug(source, 'answer', answer)
+      return outcomeOf(answer as RawAnswer<DataOf<N>>)
+    },
+    (reason: unknown) => {
+      debug(source, 'failed', reason)
+      return failed(reason)
+    },
+  )
 }

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { REWARD_CODES } from '@server/seed/pay'
 import { SECOND_INVITE_CODE } from '@server/seed/accounts'
 import { connectStandIn, sentCode, signIn } from '@/testing/standin'
-import { dispatch, type DataOf, type OperationName } from './index'
+import { dispatch, type ArgsOf, type DataOf, type OperationName, type Outcome } from './index'
+
+type Answered<D = unknown> = Exclude<Outcome<D>, { answered: false }>
 import { modules } from './tables'
 import { getToken, headerValue } from '@/session'
-import type { RawAnswer } from '@/api/answer'
 import type {
   AccountInfo,
   ActivityItem,
@@ -47,11 +48,18 @@ const photo = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'avatar.png',
 const agent = 1001
 const goods = 2004
 
-const run = dispatch as (name: string, args: unknown, options: { onFailure: (r: unknown) => void }) => Promise<RawAnswer>
+const run = dispatch as (name: string, args: unknown) => Promise<Outcome>
 
-/** Dispatches and turns a failure (which a screen never hears of) into a rejection for the test. */
-function call(name: string, args: unknown): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => void run(name, args, { onFailure: reject }).then(resolve))
+/** Dispatches and turns an outcome without answer into a rejection for the test. */
+async function call(name: string, args: unknown): Promise<Answered> {
+  const outcome = await run(name, args)
+  if (!outcome.answered) throw outcome.reason
+  return outcome
+}
+
+/** The same, typed by the operation's name. */
+async function answered<N extends OperationName>(name: N, args: ArgsOf<N>): Promise<Answered<DataOf<N>>> {
+  return (await call(name, args)) as Answered<DataOf<N>>
 }
 
 async function list<T>(name: OperationName, args: unknown): Promise<T[]> {
@@ -281,8 +289,7 @@ describe('API store operations against the stand-in server', () => {
     expect({ method: seen.method, path: seen.path, params: seen.params }).toEqual({ method, path, params: wire })
 
     const out = sent[sent.length - 1]
-    expect(answer.status).toBe(out.status)
-    expect(answer.status).toBe(200)
+    expect(out.status).toBe(200)
     expect(answer.body).toEqual(JSON.parse(out.text))
     // The stand-in understood the parameters: the case succeeds, or meets the refusal it was built for.
     expect({ success: answer.body.success, code: answer.body.code }).toEqual(
@@ -297,12 +304,12 @@ describe('API store operations against the stand-in server', () => {
   })
 
   it('hands on the records the server sent', async () => {
-    const info = await dispatch('agent/getAgentInfo', { id: agent })
+    const info = await answered('agent/getAgentInfo', { id: agent })
     expect(info.body.data.id).toBe(agent)
     expect(typeof info.body.data.firstChat.text).toBe('string')
-    const detail = await dispatch('mall/getOrderInfo', { orderId: ids.shippedOrder })
+    const detail = await answered('mall/getOrderInfo', { orderId: ids.shippedOrder })
     expect(detail.body.data.order.id).toBe(ids.shippedOrder)
-    const notice = await dispatch('app/systemMsgInfo', { id: ids.notice })
+    const notice = await answered('app/systemMsgInfo', { id: ids.notice })
     expect(notice.body.data.title).toBe(notices[0].title)
   })
 
@@ -351,7 +358,7 @@ describe('records sent whole and JSON text answers', () => {
   })
 
   it('buys key goods with no address selected, the address id travelling empty', async () => {
-    const answer = await dispatch('mall/buyGoods', { goodsId: 2003, amount: 1, useTicket: true, addressId: undefined })
+    const answer = await answered('mall/buyGoods', { goodsId: 2003, amount: 1, useTicket: true, addressId: undefined })
     expect(standIn.requests.at(-1)?.params).toEqual({ goodsId: '2003', amount: '1', useTicket: 'true', addressId: '' })
     expect(answer.body.success).toBe(true)
     expect(typeof answer.body.data.id).toBe('number')
@@ -369,7 +376,7 @@ describe('records sent whole and JSON text answers', () => {
   })
 
   it("reads the newest-version record from the version check's JSON text", async () => {
-    const answer = (await call('app/updateVersion', undefined)) as RawAnswer<DataOf<'app/updateVersion'>>
+    const answer = await answered('app/updateVersion', undefined)
     expect(typeof answer.body.data).toBe('string')
     const info = parseVersionInfo(answer.body.data)
     expect(info).toBeDefined()

@@ -1,12 +1,11 @@
-import user from './modules/user'
-import recommend from './modules/recommend'
-import agent from './modules/agent'
-import app from './modules/app'
-import pay from './modules/pay'
-import mall from './modules/mall'
-import activity from './modules/activity'
+import { operations } from '@/api/operations'
+import type { UploadArgs } from '@/api/types'
+import type { StoreOperation } from './operation'
+import { uploadImage } from './modules/app'
 
-/** The modules in the order they are registered. */
-export const modules = { user, recommend, agent, app, pay, mall, activity }
+const upload: StoreOperation<UploadArgs, string> = { ...operations.app.uploadImage, run: uploadImage }
+
+/** Every table of the API, with the runs of the operations that post outside the request layer. */
+export const modules = { ...operations, app: { ...operations.app, uploadImage: upload } }
 
 export type Modules = typeof modules

@@ -76,7 +76,7 @@ export async function sentCode(standIn: StandIn, mobile: string): Promise<string
  */
 export async function signIn(standIn: StandIn, mobile = DEMO_MOBILE): Promise<string> {
   await dispatch('user/sendCode', { mobile })
-  const answer = await dispatch('user/mobileLogin', { mobile, code: await sentCode(standIn, mobile) })
-  if (!answer.body.success || !getToken()) throw new Error(`login of ${mobile} failed: ${answer.body.message ?? ''}`)
+  const outcome = await dispatch('user/mobileLogin', { mobile, code: await sentCode(standIn, mobile) })
+  if (!outcome.ok || !getToken()) throw new Error(`login of ${mobile} failed: ${outcome.message}`)
   return getToken()
 }

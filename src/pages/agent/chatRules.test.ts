@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { ApiResult } from '@/api/answer'
 import type { ChatRecord } from '@/api/types'
+import { outcomeOf } from '@/store/outcome'
 import { applyHistoryPage, bubbleKind, replyRecord, userRecord, type HistoryState } from './chatHistory'
 import { passesCoinGate, refusalOf, sendOutcome, sheetHasContent, sheetOffersWallet } from './chatSend'
 import { badgeText, drawDivisor, levelLine, reviewResult, reviewStep } from './chatReview'
@@ -157,7 +159,7 @@ describe('the coin gate and the balance sheet', () => {
     { body: { success: false, code: 500 }, outcome: 'failed' },
     { body: null, outcome: 'failed' },
   ])('send answer $body → $outcome', ({ body, outcome }) => {
-    expect(sendOutcome(body)).toBe(outcome)
+    expect(sendOutcome(outcomeOf({ status: 200, headers: {}, body: body as ApiResult }))).toBe(outcome)
   })
 })
 

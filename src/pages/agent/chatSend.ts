@@ -1,6 +1,7 @@
 // The rules of sending: the coin gate of priced agents, the checks a message must pass, and what
 // an answer of the send leads to.
 import type { MessageKey } from '@/locale'
+import type { Outcome } from '@/store'
 import { hasAtMostOnePlot } from '@/utils/markup'
 import { serverNumber } from '@/utils/values'
 
@@ -51,7 +52,8 @@ export const LOW_BALANCE_CODE = 6000012
 
 export type SendOutcome = 'reply' | 'low-balance' | 'failed'
 
-export function sendOutcome(body: { success?: unknown; code?: unknown } | null | undefined): SendOutcome {
-  if (body?.success === true) return 'reply'
-  return serverNumber(body?.code) === LOW_BALANCE_CODE ? 'low-balance' : 'failed'
+/** What the outcome of an answered send leads to: the reply, the balance sheet, or the failure toast. */
+export function sendOutcome(outcome: Outcome<unknown>): SendOutcome {
+  if (outcome.ok) return 'reply'
+  return outcome.code === LOW_BALANCE_CODE ? 'low-balance' : 'failed'
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { StorageService } from '@/platform/types'
+import { failed, outcomeOf, type Outcome } from '@/store/outcome'
 import { createFakeAudio, createFakeFiles } from '@/testing/fakeDevices'
 import { splitReply } from '@/utils/markup'
 import {
@@ -11,12 +12,16 @@ import {
   messageKey,
   speakablePart,
   spokenSegmentsText,
-  type SpeechAnswer,
 } from './chatSpeaker'
 
 // A tiny valid WAV would do; the fake player does not decode, the fake store only needs base64.
 const AUDIO = 'data:audio/wav;base64,UklGRiQAAABXQVZF'
 const B64 = 'UklGRiQAAABXQVZF'
+
+type SpeechAnswer = Outcome<unknown> | null
+/** The outcome of a speech request the server answered with this `success` and `data`. */
+const answered = (success: boolean, data: unknown): SpeechAnswer =>
+  outcomeOf({ status: 200, headers: {}, body: { success, code: success ? 200 : 500, data } })
 
 describe('what is spoken and how it is keyed', () => {
   it.each([
@@ -81,7 +86,7 @@ function setup() {
     ask: (_agent, text) => new Promise((resolve) => asked.push({ text, answer: resolve })),
     setLength: (key, s) => lengths.set(key, s),
   })
-  const ok = (ms: unknown = 2500, data = AUDIO): SpeechAnswer => ({ ok: true, data: { data, addition: { duration: ms } } })
+  const ok = (ms: unknown = 2500, data = AUDIO) => answered(true, { data, addition: { duration: ms } })
   return { audio, files, storage, asked, failures, lengths, speaker, ok, look: () => [speaker.state.key, speaker.state.phase] }
 }
 
@@ -178,10 +183,10 @@ describe('the speaker', () => {
   })
 
   it.each([
-    { name: 'a refusal of the server', answer: { ok: false } as SpeechAnswer, failures: 1 },
-    { name: 'audio that does not decode', answer: { ok: true, data: { data: 'data:x,%%%', addition: { duration: 900 } } } as SpeechAnswer, failures: 1 },
-    { name: 'an answer without audio', answer: { ok: true, data: null } as SpeechAnswer, failures: 1 },
-    { name: 'no answer at all', answer: 'no-answer' as SpeechAnswer, failures: 0 },
+    { name: 'a refusal of the server', answer: answered(false, null), failures: 1 },
+    { name: 'audio that does not decode', answer: answered(true, { data: 'data:x,%%%', addition: { duration: 900 } }), failures: 1 },
+    { name: 'an answer without audio', answer: answered(true, null), failures: 1 },
+    { name: 'no answer at all', answer: failed('network'), failures: 0 },
   ])('$name returns the speaker to idle and stores nothing', async ({ answer, failures }) => {
     const s = setup()
     s.speaker.tap('1001', '12', A)

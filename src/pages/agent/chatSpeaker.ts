@@ -9,6 +9,7 @@
 // is forgotten too, so that the next tap asks the server.
 import { reactive } from 'vue'
 import type { AudioService, FilesService, StorageService } from '@/platform/types'
+import type { Outcome } from '@/store'
 import { AppConstants, audioKey } from '@/utils/constants'
 import { debug } from '@/utils/debug'
 import { SegmentType, type MessageSegment } from '@/utils/markup'
@@ -100,16 +101,14 @@ export function base64Part(audio: string): string {
 
 export type SpeakerPhase = 'idle' | 'loading' | 'playing'
 
-/** The server's answer to a speech request: its `data` on success, a refusal, or no answer at all. */
-export type SpeechAnswer = { ok: true; data: unknown } | { ok: false } | 'no-answer'
-
 export interface SpeakerDeps {
   audio: AudioService
   files: FilesService
   storage: StorageService
   /** Shows "音频转换失败！". */
   failed(): void
-  ask(agentId: string, text: string): Promise<SpeechAnswer>
+  /** The speech request's outcome; null when the screen closed before it came. */
+  ask(agentId: string, text: string): Promise<Outcome<unknown> | null>
   /** A message's spoken length became known. */
   setLength(key: string, seconds: number): void
 }
@@ -243,17 +242,17 @@ export function createSpeaker(deps: SpeakerDeps) {
   }
 
   async function askServer(agentId: string, key: string, keys: AudioKeys, text: string) {
-    const answer = await deps.ask(agentId, text)
-    if (answer === 'no-answer') {
+    const outcome = await deps.ask(agentId, text)
+    if (!outcome?.answered) {
       // The request layer has told the user; the speaker is ready for another tap.
       if (stillWanted(key)) idle()
       return
     }
-    if (!answer.ok) {
+    if (!outcome.ok) {
       if (stillWanted(key)) fail()
       return
     }
-    const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {}
+    const data = outcome.data && typeof outcome.data === 'object' ? (outcome.data as Record<string, unknown>) : {}
     const addition = data.addition && typeof data.addition === 'object' ? (data.addition as Record<string, unknown>) : {}
     const duration = durationSeconds(addition.duration)
     if (duration !== undefined && !closed) deps.setLength(key, duration)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { ApiResult } from '@/api/answer'
 import type { RelationshipType } from '@/api/types'
+import { outcomeOf } from '@/store/outcome'
 import { splitOpeningLines } from '@/utils/markup'
 import {
   agentAnswer,
@@ -27,6 +29,8 @@ const row = (value: number, desc: string, min: number, max: number): Relationshi
   color: `#${value}${value}${value}`,
   emoji: '',
 })
+/** An answer of status 200 with this body, whatever it is. */
+const answer = (body: unknown) => ({ status: 200, headers: {}, body: body as ApiResult })
 const ROWS = [row(3, '陌生', 0, 10), row(4, '朋友', 11, 40), row(5, '知己', 41, 200), row(6, '恋人', 150, 500)]
 
 describe('headerFade', () => {
@@ -61,7 +65,7 @@ describe('agentAnswer', () => {
     { body: null, kind: 'none' },
     { body: 'oops', kind: 'none' },
   ])('$body is "$kind"', ({ body, kind }) => {
-    expect(agentAnswer(body).kind).toBe(kind)
+    expect(agentAnswer(outcomeOf(answer(body))).kind).toBe(kind)
   })
 })
 
@@ -75,7 +79,7 @@ describe('sessionEndMessage', () => {
     { body: { success: true, code: 20031, message: 'x' }, message: null },
     { body: undefined, message: null },
   ])('$body ends the session with $message', ({ body, message }) => {
-    expect(sessionEndMessage(body)).toBe(message)
+    expect(sessionEndMessage(outcomeOf(answer(body)))).toBe(message)
   })
 })
 

@@ -1,6 +1,7 @@
 // The agent profile's rules: what its answers change, the header's fade, and how the card reads.
 import type { RelationshipType } from '@/api/types'
 import type { MessageKey } from '@/locale'
+import { recordGone, sessionExpired, type Outcome } from '@/store'
 import { gradeScore, type GradedScore } from '@/utils/grades'
 import { isJsonRecord } from '@/utils/json'
 import { SegmentType, type MessageSegment } from '@/utils/markup'
@@ -12,9 +13,6 @@ export const READS_DELAY_MS = 200
 /** The header fades in over this stretch of scroll, in px; the score box leaves where it starts. */
 export const FADE_FROM_PX = 170
 export const FADE_OVER_PX = 50
-
-const DELETED_CODES = new Set([10001, 10058])
-const SESSION_EXPIRED_CODE = 20031
 
 /** The agent as the profile reads it: whatever fields the answer carried. */
 export type ProfileAgent = Record<string, unknown>
@@ -33,18 +31,15 @@ export function headerFade(scrollTop: number): HeaderFade {
 
 export type AgentAnswer = { kind: 'agent'; agent: ProfileAgent } | { kind: 'deleted' } | { kind: 'none' }
 
-/** What an answer of the agent read does: shows the agent, shows it deleted, or nothing. */
-export function agentAnswer(body: unknown): AgentAnswer {
-  if (!isJsonRecord(body)) return { kind: 'none' }
-  if (body.success === true) return isJsonRecord(body.data) ? { kind: 'agent', agent: body.data } : { kind: 'none' }
-  const code = serverNumber(body.code)
-  return code !== null && DELETED_CODES.has(code) ? { kind: 'deleted' } : { kind: 'none' }
+/** What the outcome of the agent read does: shows the agent, shows it deleted, or nothing. */
+export function agentAnswer(outcome: Outcome<unknown>): AgentAnswer {
+  if (outcome.ok) return isJsonRecord(outcome.data) ? { kind: 'agent', agent: outcome.data } : { kind: 'none' }
+  return recordGone(outcome) ? { kind: 'deleted' } : { kind: 'none' }
 }
 
-/** The message to end the session with, when an account answer says the login has expired; else null. */
-export function sessionEndMessage(body: unknown): string | null {
-  if (!isJsonRecord(body) || body.success === true || serverNumber(body.code) !== SESSION_EXPIRED_CODE) return null
-  return typeof body.message === 'string' ? body.message : ''
+/** The message to end the session with, when an account read says the login has expired; else null. */
+export function sessionEndMessage(outcome: Outcome<unknown>): string | null {
+  return sessionExpired(outcome) ? outcome.message : null
 }
 
 /** A new score: its grade when a row holds it (the last such row), else what was shown stays. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { checkLogin, tabRouteOf, isValidPhoneNumber, loginSuccess, withRedirect } from './afterLogin'
+import type { Outcome } from '@/store'
+import { checkLogin, startedSession, tabRouteOf, isValidPhoneNumber, loginSuccess, withRedirect } from './afterLogin'
 
 let fake: FakePlatform
 
@@ -43,6 +44,24 @@ describe('the session check', () => {
     if (token) fake.secrets.set('sessionToken', token)
     checkLogin()
     expect(fake.navCalls).toEqual(nav)
+  })
+})
+
+describe('whether a login started a session', () => {
+  const body = { success: true, code: 200, data: null }
+  const taken: Outcome<unknown> = { ok: true, answered: true, data: null, code: 200, message: '', body }
+  const refused: Outcome<unknown> = { ok: false, answered: true, code: 10400, message: '验证码错误', body: { ...body, success: false } }
+  const unanswered: Outcome<unknown> = { ok: false, answered: false, code: null, message: '', body: null, reason: new Error('offline') }
+  it.each([
+    { name: 'a success that brought a token', outcome: taken, before: '', after: 'new', started: true },
+    { name: 'a success that replaced an older token', outcome: taken, before: 'old', after: 'new', started: true },
+    { name: 'a success that brought no token', outcome: taken, before: '', after: '', started: false },
+    { name: 'a success that brought none over an older token', outcome: taken, before: 'old', after: 'old', started: false },
+    { name: 'a refusal, whatever is stored', outcome: refused, before: '', after: 'other', started: false },
+    { name: 'no answer', outcome: unanswered, before: '', after: 'other', started: false },
+  ])('$name: $started', ({ outcome, before, after, started }) => {
+    if (after) fake.secrets.set('sessionToken', after)
+    expect(startedSession(outcome, before)).toBe(started)
   })
 })
 

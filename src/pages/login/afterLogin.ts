@@ -2,6 +2,7 @@ import { tabBarConfig } from '@/config/tabBarItems'
 import { platform } from '@/platform'
 import { openInAppPath } from '@/utils/inAppPath'
 import { getToken } from '@/session'
+import type { Outcome } from '@/store'
 import { isNotEmpty } from '@/utils/values'
 
 export const DISCOVER_TAB = '/pages/index/index'
@@ -24,6 +25,16 @@ export async function loginSuccess(redirectUrl: string | undefined): Promise<voi
   const tab = tabRouteOf(redirectUrl)
   if (tab) return platform.nav.switchTab(tab)
   if (!(await openInAppPath(redirectUrl))) await platform.nav.switchTab(DISCOVER_TAB)
+}
+
+/**
+ * Whether a login answer really logged the user in: the server took it, and the token that its
+ * answer brought is now stored in place of what was stored when the login was sent. An answer
+ * that brings no token leaves that as it was.
+ */
+export function startedSession(outcome: Outcome<unknown>, tokenBefore: string): boolean {
+  const token = getToken()
+  return outcome.ok && token !== '' && token !== tokenBefore
 }
 
 /** A screen that finds a session already in place goes on to the discover tab. */

@@ -169,12 +169,17 @@ describe('login screen: WeChat and QQ', () => {
     await s.tap(selector)
   }
 
-  it('WeChat: the code goes to the server under the logging-in popup, then the discover tab', async () => {
+  /** A WeChat login sent, its answer a second away. */
+  async function wechatAnswerDelayed() {
     s = setup()
     s.wechatGrants()
     await sandboxControl(s.standIn, 'fail', { path: '/third/auth/third/part/login', delay: 1000 })
     await accepted('.chat-login-wechat')
     await settle()
+  }
+
+  it('WeChat: the code goes to the server under the logging-in popup, then the discover tab', async () => {
+    await wechatAnswerDelayed()
     expect(s.loginingShown()).toBe(true)
     expect(s.w.find('.chat-login-logining').text()).toBe('登录中...')
     await vi.advanceTimersByTimeAsync(1000)
@@ -255,6 +260,17 @@ describe('login screen: WeChat and QQ', () => {
     expect(s.loginingShown()).toBe(false)
     expect(s.toastTitles()).toEqual([['服务器错误，请稍后再试！', 'center']])
     expect(s.fake.navCalls).toEqual([])
+  })
+
+  it('a login answer that comes after the screen closed toasts nothing and leads nowhere; the session it brought is kept', async () => {
+    await wechatAnswerDelayed()
+    expect(s.requestsTo('/third/auth/third/part/login')).toHaveLength(1)
+    s.screen.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(s.fake.toasts).toEqual([])
+    expect(s.fake.navCalls).toEqual([])
+    expect(s.token()).not.toBe('')
   })
 
   it('a failed QQ profile request closes the popup with "登录失败" and sends no login', async () => {

@@ -1,7 +1,8 @@
-import { onScopeDispose, ref } from 'vue'
+import { useClosed } from '@/composables/useClosed'
+import { useOperation } from '@/composables/useOperation'
 import { t, type MessageKey } from '@/locale'
 import { platform, type PickedImage } from '@/platform'
-import { dispatch } from '@/store'
+import { toast } from '@/services/toast'
 import { debug } from '@/utils/debug'
 
 /** The avatar goes up cut to 100 × 100 pixels at quality 80. */
@@ -12,57 +13,40 @@ export interface EditTexts {
   fail: MessageKey
 }
 
-function toastBottom(title: string) {
-  platform.toast.show({ title, icon: 'none', position: 'bottom' })
-}
-
 /**
  * The avatar and nickname changes that the my tab and the profile editor share, each screen with
  * its own two texts. One change of each kind waits at a time, and a closed screen changes nothing.
  */
 export function useAccountEdits(texts: EditTexts) {
-  const savingName = ref(false)
-  const savingAvatar = ref(false)
-  let closed = false
-  onScopeDispose(() => (closed = true))
+  const naming = useOperation()
+  // The upload holds the avatar control until the new picture has been saved too.
+  const uploading = useOperation()
+  const avatarSave = useOperation()
+  const closed = useClosed()
 
   /** Saves the name as typed; `onSaved` runs only when the server took it. */
-  function saveName(name: string, onSaved: () => void) {
-    if (savingName.value) return
-    savingName.value = true
-    const done = () => (savingName.value = false)
-    void dispatch('user/editName', { userName: name }, { onFailure: done }).then((res) => {
-      done()
-      if (closed) return
-      if (res.body.success === true) {
-        toastBottom(t(texts.success))
-        onSaved()
-        return
-      }
-      const message = res.body.message
-      toastBottom(typeof message === 'string' && message !== '' ? message : t(texts.fail))
-    })
+  async function saveName(name: string, onSaved: () => void) {
+    const outcome = await naming.run('user/editName', { userName: name })
+    if (!outcome?.answered) return
+    if (!outcome.ok) return toast(outcome.message || t(texts.fail), 'bottom')
+    toast(t(texts.success), 'bottom')
+    onSaved()
   }
 
   function saveAvatar(image: PickedImage, onSaved: (url: string | null) => void) {
-    savingAvatar.value = true
-    const done = () => {
-      savingAvatar.value = false
-      platform.media.release(image.path)
-    }
-    void dispatch('app/uploadImage', { photo: image.file }, { onFailure: done }).then((upload) => {
-      const tempUrl: unknown = upload.body.data
-      // A refused or unreadable upload leaves the avatar as it was, without a word.
-      if (closed || upload.body.success !== true || typeof tempUrl !== 'string' || tempUrl === '') return done()
-      void dispatch('user/editAvatar', { tempUrl }, { onFailure: done }).then((res) => {
-        done()
-        if (closed) return
-        if (res.body.success !== true) return toastBottom(t(texts.fail))
-        toastBottom(t(texts.success))
-        const url: unknown = res.body.data
+    void uploading
+      .run('app/uploadImage', { photo: image.file }, async (upload) => {
+        const tempUrl: unknown = upload.ok ? upload.data : null
+        // A refused or unreadable upload leaves the avatar as it was, without a word.
+        if (typeof tempUrl !== 'string' || tempUrl === '') return
+        const saved = await avatarSave.run('user/editAvatar', { tempUrl })
+        if (!saved?.answered) return
+        if (!saved.ok) return toast(t(texts.fail), 'bottom')
+        toast(t(texts.success), 'bottom')
+        const url: unknown = saved.data
         onSaved(typeof url === 'string' && url !== '' ? url : null)
       })
-    })
+      .finally(() => platform.media.release(image.path))
   }
 
   /**
@@ -70,17 +54,17 @@ export function useAccountEdits(texts: EditTexts) {
    * the answer names none). The picker opens inside the tap, as the browser needs.
    */
   function changeAvatar(onSaved: (url: string | null) => void) {
-    if (savingAvatar.value) return
+    if (uploading.busy.value) return
     platform.media.chooseImage(AVATAR_PICK).then(
       (picked) => {
         const image = picked[0]
         if (!image) return
-        if (closed || savingAvatar.value) return platform.media.release(image.path)
+        if (closed() || uploading.busy.value) return platform.media.release(image.path)
         saveAvatar(image, onSaved)
       },
       (err: unknown) => debug('pages/user/accountEdits', 'the picture could not be read', err),
     )
   }
 
-  return { savingName, savingAvatar, saveName, changeAvatar }
+  return { savingName: naming.busy, savingAvatar: uploading.busy, saveName, changeAvatar }
 }

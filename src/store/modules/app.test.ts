@@ -3,7 +3,6 @@ import { installPlatform, type HttpResponse, type HttpService, type UploadReques
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { setToken } from '@/session'
 import { dispatch } from '../index'
-import type { RawAnswer } from '@/api/answer'
 import { parseVersionInfo } from './app'
 
 const photo = new File([new Uint8Array([1, 2, 3])], 'shot.png', { type: 'image/png' })
@@ -21,13 +20,7 @@ function uploading(answer: () => Promise<HttpResponse<string>>) {
   return { http, uploads }
 }
 
-function upload(): Promise<{ answer?: RawAnswer<string>; failure?: unknown }> {
-  return new Promise((resolve) => {
-    void dispatch('app/uploadImage', { photo }, { onFailure: (failure) => resolve({ failure }) }).then((answer) =>
-      resolve({ answer }),
-    )
-  })
-}
+const upload = () => dispatch('app/uploadImage', { photo })
 
 describe('app/uploadImage', () => {
   let fake: FakePlatform
@@ -49,11 +42,11 @@ describe('app/uploadImage', () => {
       headers: {},
       body: '{"success":true,"code":200,"data":"https://img.test/tmp/1.png"}',
     }))
-    const { answer } = await upload()
+    const outcome = await upload()
     expect(uploads).toHaveLength(1)
     expect(uploads[0]).toMatchObject({ url: '/oss/upload/temp/photo', name: 'photo', file: photo, fileName: 'shot.png' })
     expect(uploads[0].headers).toEqual({ Authorization: 'Bearer session-1' })
-    expect(answer?.body).toEqual({ success: true, code: 200, data: 'https://img.test/tmp/1.png' })
+    expect(outcome).toMatchObject({ ok: true, data: 'https://img.test/tmp/1.png' })
   })
 
   it.each([
@@ -61,22 +54,20 @@ describe('app/uploadImage', () => {
     { when: 'a body that is not JSON', status: 200, text: '<html>bad gateway</html>', body: { success: false, code: 0, data: '' } },
     { when: 'a JSON body that is no record', status: 200, text: '"https://img.test/x.png"', body: { success: false, code: 0, data: '' } },
     { when: 'an empty body', status: 502, text: '', body: { success: false, code: 0, data: '' } },
-  ])('still resolves after $when, untoasted and with the session kept', async ({ status, text, body }) => {
+  ])('answers a refusal after $when, untoasted and with the session kept', async ({ status, text, body }) => {
     connect(async () => ({ status, headers: {}, body: text }))
-    const { answer } = await upload()
-    expect(answer?.status).toBe(status)
-    expect(answer?.body).toEqual(body)
+    const outcome = await upload()
+    expect(outcome).toMatchObject({ ok: false, answered: true, code: body.code })
+    expect(outcome.body).toEqual(body)
     expect(fake.toasts).toEqual([])
     expect(fake.secrets.get('sessionToken')).toBe('session-1')
   })
 
-  it('hands a transport failure to onFailure only, with nothing shown', async () => {
+  it('settles a transport failure as no answer, with nothing shown', async () => {
     connect(async () => {
       throw { errMsg: 'uploadFile:fail' }
     })
-    const { answer, failure } = await upload()
-    expect(answer).toBeUndefined()
-    expect(failure).toEqual({ errMsg: 'uploadFile:fail' })
+    expect(await upload()).toMatchObject({ ok: false, answered: false, reason: { errMsg: 'uploadFile:fail' } })
     expect(fake.toasts).toEqual([])
   })
 })

@@ -4,10 +4,8 @@ import { AppConstants } from '@/utils/constants'
 import { isJsonRecord, parseJsonText } from '@/utils/json'
 import { bearerHeader } from '@/session'
 import type { ApiResult, RawAnswer } from '@/api/answer'
-import { get, type Operation } from '../operation'
-import type { IdArgs, NoticePageQuery, SysNotice, UploadArgs, VersionInfo } from '@/api/types'
-
-const UPLOAD_PATH = '/oss/upload/temp/photo'
+import type { UploadArgs, VersionInfo } from '@/api/types'
+import app from '@/api/operations/app'
 
 /** What a body that is not a JSON record counts as: the file was not taken. */
 const NOT_TAKEN: ApiResult<string> = { success: false, code: 0, data: '' }
@@ -21,9 +19,9 @@ function uploadBody(text: string): ApiResult<string> {
  * Posts the picture itself, outside the request layer: any answer, whatever its status, goes
  * back to the screen untoasted. The bearer token lets the server refuse an upload whose sender it does not know.
  */
-async function uploadImage({ photo }: UploadArgs): Promise<RawAnswer<string>> {
+export async function uploadImage({ photo }: UploadArgs): Promise<RawAnswer<string>> {
   const res = await platform.http.upload({
-    url: AppConstants.baseUrl + UPLOAD_PATH,
+    url: AppConstants.baseUrl + app.uploadImage.path,
     name: 'photo',
     file: photo,
     fileName: photo instanceof File ? photo.name : undefined,
@@ -49,13 +47,4 @@ export function parseVersionInfo(data: unknown): VersionInfo | undefined {
   const versionCode = numericValue(record.versionCode)
   if (versionCode === undefined) return undefined
   return { ...(record as unknown as VersionInfo), versionCode }
-}
-
-const upload: Operation<UploadArgs, string> = { method: 'POST', path: UPLOAD_PATH, run: uploadImage }
-
-export default {
-  updateVersion: get<void, string>('/morvik/home/cdn/version'),
-  uploadImage: upload,
-  systemMsgList: get<NoticePageQuery, SysNotice[]>('/notice/sysNotice/list', { pageNo: 'pageNo', pageSize: 'pageSize' }),
-  systemMsgInfo: get<IdArgs, SysNotice>('/notice/sysNotice/info', { id: 'id' }),
 }

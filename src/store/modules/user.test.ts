@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type HttpResponse, type HttpService } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { getToken, setToken } from '@/session'
-import { dispatch } from '../index'
-import type { RawAnswer } from '@/api/answer'
+import { dispatch, type Outcome } from '../index'
 
 const logins = [
   ['user/mobileLogin', { mobile: '13800000001', code: '123456' }],
@@ -30,7 +29,7 @@ function answering(res: HttpResponse): HttpService {
   } as unknown as HttpService
 }
 
-const run = dispatch as (name: string, args?: unknown, options?: { onFailure: (r: unknown) => void }) => Promise<RawAnswer>
+const run = dispatch as (name: string, args?: unknown) => Promise<Outcome>
 
 describe('login operations keep the session token', () => {
   let fake: FakePlatform
@@ -47,8 +46,8 @@ describe('login operations keep the session token', () => {
   describe.each(logins)('%s', (name, args) => {
     it.each(headerCases)('$when', async ({ success, headers, stored }) => {
       connect({ status: 200, headers: { ...headers, 'x-trace': 'kept' }, body: { success, code: success ? 200 : 500, data: null } })
-      const answer = await run(name, args)
-      expect(answer.body.success).toBe(success)
+      const outcome = await run(name, args)
+      expect(outcome).toMatchObject({ ok: success, answered: true })
       expect(getToken()).toBe(stored)
     })
 
@@ -65,8 +64,8 @@ describe('login operations keep the session token', () => {
 
     it('stores nothing when the login fails with a status other than 200', async () => {
       connect({ status: 500, headers: { Access_token: 'UPPER' }, body: { success: true, code: 500, data: null } })
-      const failed = await new Promise((resolve) => void run(name, args, { onFailure: resolve }))
-      expect(failed).toMatchObject({ status: 500 })
+      const outcome = await run(name, args)
+      expect(outcome).toMatchObject({ answered: false, reason: { status: 500 } })
       expect(getToken()).toBe('earlier')
     })
   })

@@ -11,7 +11,7 @@ import type {
   PageQuery,
   TicketEntry,
   TicketQuery,
-} from '@/api/types'
+} from '../types'
 
 export default {
   getGoodsList: get<GoodsQuery, MallGoods[]>('/core/chat/mall/goods/list', 'whole'),

@@ -20,7 +20,7 @@ import type {
   SearchArgs,
   SortType,
   SpokenAudio,
-} from '@/api/types'
+} from '../types'
 
 export default {
   getRelationshipTypeList: get<void, RelationshipType[]>('/morvik/haoGanDu/type/list'),

@@ -1,5 +1,5 @@
 import { PAGE, get } from '../operation'
-import type { AgentListArgs, AgentListItem, HomeArgs, HomeShelf, ShelfItem } from '@/api/types'
+import type { AgentListArgs, AgentListItem, HomeArgs, HomeShelf, ShelfItem } from '../types'
 
 export default {
   home: get<HomeArgs, HomeShelf>('/morvik/shelf/home', { genderType: 'genderType' }),

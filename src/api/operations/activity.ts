@@ -8,7 +8,7 @@ import type {
   NewProofArgs,
   PageQuery,
   ProofChangeArgs,
-} from '@/api/types'
+} from '../types'
 
 const PROOF = {
   applyId: 'applyId',

@@ -21,7 +21,7 @@ import type {
   QqLoginArgs,
   TicketEntry,
   WxLoginArgs,
-} from '@/api/types'
+} from '../types'
 
 const login = { captureToken: true }
 

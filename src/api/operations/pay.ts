@@ -10,7 +10,7 @@ import type {
   RechargeOrderArgs,
   RewardData,
   TopUpLevel,
-} from '@/api/types'
+} from '../types'
 
 export default {
   alipay: get<MoneyArgs, PaymentOrderInfo>('/core/chatPay/order/alipay', { money: 'money' }),
