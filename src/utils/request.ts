@@ -6,7 +6,7 @@ import { AppConstants } from './constants'
 import { debug } from './debug'
 import { isJsonRecord } from './json'
 import { bearerHeader, sessionEnded } from '@/session'
-import { getDeviceId } from './deviceId'
+import { getDeviceId } from '@/services/deviceId'
 
 export interface RequestDescription {
   url: string

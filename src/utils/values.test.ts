@@ -3,7 +3,6 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { buildAppConstants, dayUpdateKey } from './constants'
 import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverAmount, serverNumber, serverText, setThemeType } from './values'
-import { getDeviceId } from './deviceId'
 
 describe('isEmpty', () => {
   it.each([
@@ -92,7 +91,7 @@ describe('the day update key', () => {
   })
 })
 
-describe('theme and session helpers', () => {
+describe('the stored theme', () => {
   it.each([
     [undefined, 'male'],
     ['male', 'male'],
@@ -101,22 +100,6 @@ describe('theme and session helpers', () => {
     installPlatform(createFakePlatform().impl)
     if (stored) setThemeType(stored)
     expect(currentTheme()).toBe(theme)
-  })
-
-  it('keeps the device id stable', () => {
-    installPlatform(createFakePlatform().impl)
-    expect(getDeviceId()).toBe(getDeviceId())
-  })
-
-  it('makes a device id also where the page offers no randomUUID', () => {
-    installPlatform(createFakePlatform().impl)
-    const real = globalThis.crypto
-    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) })
-    try {
-      expect(getDeviceId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
-    } finally {
-      vi.unstubAllGlobals()
-    }
   })
 })
 
