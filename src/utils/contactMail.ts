@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { openOutsideUrl } from './outsideUrl'
+import { openOutsideUrl } from '@/services/outsideUrl'
 
 /** What the user is told while no contact address is configured: nothing was sent. */
 export const CANNOT_SEND_TEXT = '暂未开通提交渠道，请稍后再试'
