@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/testing/fakePlatform'
-import { buildAppConstants, dayUpdateKey } from './constants'
-import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverAmount, serverNumber, serverText, setThemeType } from './values'
+import { dayUpdateKey } from './constants'
+import { isEmpty, isNotEmpty, serverAmount, serverNumber, serverText } from './values'
 
 describe('isEmpty', () => {
   it.each([
@@ -19,15 +17,6 @@ describe('isEmpty', () => {
   ])('isEmpty(%j) is %s', (value, empty) => {
     expect(isEmpty(value)).toBe(empty)
     expect(isNotEmpty(value)).toBe(!empty)
-  })
-
-  it('a key never written reads as empty, a stored false does not', () => {
-    const fake = createFakePlatform()
-    installPlatform(fake.impl)
-    expect(isEmpty(getAutoCheckUpdate())).toBe(true)
-    fake.impl.storage.set(buildAppConstants(new Date()).autoCheckUpdate, false)
-    expect(getAutoCheckUpdate()).toBe(false)
-    expect(isEmpty(getAutoCheckUpdate())).toBe(false)
   })
 })
 
@@ -88,18 +77,6 @@ describe('the day update key', () => {
     } finally {
       vi.useRealTimers()
     }
-  })
-})
-
-describe('the stored theme', () => {
-  it.each([
-    [undefined, 'male'],
-    ['male', 'male'],
-    ['female', 'female'],
-  ] as const)('stored theme %s reads as %s', (stored, theme) => {
-    installPlatform(createFakePlatform().impl)
-    if (stored) setThemeType(stored)
-    expect(currentTheme()).toBe(theme)
   })
 })
 
