@@ -2,8 +2,9 @@ import { platform } from '@/platform'
 import { dispatch } from '@/store'
 import { AppConstants } from '@/utils/constants'
 import { debug } from '@/utils/debug'
-import { storedTabBarTheme, styleTabBar } from '@/utils/theme'
-import { getStoredRelationshipTypes, isEmpty, isGradeList } from '@/utils/values'
+import { storedTabBarTheme, styleTabBar } from '@/services/theme'
+import { isEmpty, isGradeList } from '@/utils/values'
+import { getStoredRelationshipTypes } from '@/services/storedValues'
 import { globalData } from './globalData'
 
 const UPDATE_FLAG_DELAY_MS = 5000

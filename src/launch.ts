@@ -1,5 +1,5 @@
 import { App } from './app'
-import { ENTRY_ROUTE } from '@/config/routes'
+import { ENTRY_ROUTE } from '@/config/routeTable'
 import { platform } from '@/platform'
 import type { Navigator } from '@/platform/nav/navigator'
 

@@ -1,5 +1,5 @@
 import { usePageContext } from '@/platform/nav/lifecycle'
-import { openInAppPath } from '@/utils/inAppPath'
+import { openInAppPath } from '@/services/inAppPath'
 
 /**
  * A screen's opener of the in-app paths the server sends (banners, slides, activities): one

@@ -1,5 +1,7 @@
+import { resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { ENTRY_ROUTE, routes } from './routes'
+import { routes } from './routes'
+import { ENTRY_ROUTE } from './routeTable'
 import { tabBarConfig } from './tabBarItems'
 import { NETWORK_TIMEOUT_MS, appIdentity } from './settings'
 
@@ -55,6 +57,17 @@ describe('the route table', () => {
   it('every route loads a screen', async () => {
     const loaded = await Promise.all(routes.map((r) => r.load()))
     for (const l of loaded) expect(l).toBeTruthy()
+  })
+
+  it('every route loads the screen at its own path: the loaders keep the order of the route facts', async () => {
+    // A component compiled for the tests names its source file.
+    const files = await Promise.all(
+      routes.map(async (r) => {
+        const loaded = await r.load()
+        return (('default' in loaded ? loaded.default : loaded) as { __file?: string }).__file
+      }),
+    )
+    expect(files).toEqual(routes.map((r) => resolve(__dirname, '..', `${r.path}.vue`)))
   })
 })
 

@@ -1,5 +1,6 @@
 import type { RawAnswer } from '@/api/answer'
 import { platform } from '@/platform'
+import { toast, type ToastPlace } from '@/services/toast'
 import { debug } from '@/utils/debug'
 
 // The session is the stored login token. This module alone reads, stores and removes it, builds
@@ -77,10 +78,10 @@ function openLogin(how: 'navigateTo' | 'reLaunch'): void {
 }
 
 /** A screen's session rule: the token goes, the message shows and the login screen opens, once. */
-export function endSession(message: string, position: 'center' | 'bottom' = 'center'): void {
+export function endSession(message: string, position: ToastPlace = 'center'): void {
   if (openingLogin || loginScreenOnTop()) return
   clearSession()
-  if (message !== '') platform.toast.show({ title: message, icon: 'none', position, duration: 3000 })
+  if (message !== '') toast(message, position, 3000)
   openLogin('navigateTo')
 }
 
@@ -93,7 +94,7 @@ export function sessionEnded(reason: 'refused' | 'ended', message: string): void
   if (reason === 'refused') {
     if (openingLogin || loginScreenOnTop()) return
     clearSession()
-    platform.toast.show({ title: message, icon: 'none', position: 'center', duration: 3000 })
+    toast(message, 'center', 3000)
     openLogin('reLaunch')
     return
   }

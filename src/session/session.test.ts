@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createAppHarness } from '@/testing/harness'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
-import { request } from '@/utils/request'
+import { request } from '@/services/request'
 import { AppConstants } from '@/utils/constants'
 import { captureLoginToken, clearSession, endSession, getToken, loggedInBy, setToken } from './index'
 

@@ -1,6 +1,6 @@
 import type { WireParams } from '@/platform'
 import { debug } from '@/utils/debug'
-import { request } from '@/utils/request'
+import { request } from '@/services/request'
 import { captureLoginToken } from '@/session'
 import type { RawAnswer } from '@/api/answer'
 import type { OperationName, Operations } from '@/api/operations'

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/testing/fakePlatform'
-import { buildAppConstants, dayUpdateKey } from './constants'
-import { currentTheme, getAutoCheckUpdate, isEmpty, isNotEmpty, serverAmount, serverNumber, serverText, setThemeType } from './values'
-import { getDeviceId } from './deviceId'
+import { dayUpdateKey } from './constants'
+import { isEmpty, isNotEmpty, serverAmount, serverNumber, serverText } from './values'
 
 describe('isEmpty', () => {
   it.each([
@@ -20,15 +17,6 @@ describe('isEmpty', () => {
   ])('isEmpty(%j) is %s', (value, empty) => {
     expect(isEmpty(value)).toBe(empty)
     expect(isNotEmpty(value)).toBe(!empty)
-  })
-
-  it('a key never written reads as empty, a stored false does not', () => {
-    const fake = createFakePlatform()
-    installPlatform(fake.impl)
-    expect(isEmpty(getAutoCheckUpdate())).toBe(true)
-    fake.impl.storage.set(buildAppConstants(new Date()).autoCheckUpdate, false)
-    expect(getAutoCheckUpdate()).toBe(false)
-    expect(isEmpty(getAutoCheckUpdate())).toBe(false)
   })
 })
 
@@ -88,34 +76,6 @@ describe('the day update key', () => {
       expect(fresh.AppConstants.autoCheckUpdate).toBe('autoCheckUpdate2026-03-09')
     } finally {
       vi.useRealTimers()
-    }
-  })
-})
-
-describe('theme and session helpers', () => {
-  it.each([
-    [undefined, 'male'],
-    ['male', 'male'],
-    ['female', 'female'],
-  ] as const)('stored theme %s reads as %s', (stored, theme) => {
-    installPlatform(createFakePlatform().impl)
-    if (stored) setThemeType(stored)
-    expect(currentTheme()).toBe(theme)
-  })
-
-  it('keeps the device id stable', () => {
-    installPlatform(createFakePlatform().impl)
-    expect(getDeviceId()).toBe(getDeviceId())
-  })
-
-  it('makes a device id also where the page offers no randomUUID', () => {
-    installPlatform(createFakePlatform().impl)
-    const real = globalThis.crypto
-    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes) })
-    try {
-      expect(getDeviceId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
-    } finally {
-      vi.unstubAllGlobals()
     }
   })
 })

@@ -1,6 +1,4 @@
-import { platform } from '@/platform'
 import type { RelationshipType } from '@/api/types'
-import { AppConstants, CommonConstants, type ThemeCode } from './constants'
 import { isJsonRecord } from './json'
 
 /** True for an absent value, null, empty text and an empty list; false, true and 0 are values. */
@@ -32,22 +30,6 @@ export function serverAmount(value: unknown): number | null {
   return n !== null && n >= 0 ? n : null
 }
 
-/** The stored theme text, or empty text. */
-export function getThemeType(): string {
-  const value = platform.storage.get(AppConstants.themeType)
-  return typeof value === 'string' ? value : ''
-}
-
-export function setThemeType(theme: ThemeCode): void {
-  platform.storage.set(AppConstants.themeType, theme === CommonConstants.theme.female ? 'female' : 'male')
-}
-
-/** The theme a themed screen takes when it is created: "male" unless something else is stored. */
-export function currentTheme(): ThemeCode {
-  const stored = getThemeType()
-  return stored === '' || stored === CommonConstants.theme.male ? 'male' : 'female'
-}
-
 /** A grade list as the server sends it: rows whose bounds are numbers. Nothing else is kept. */
 export function isGradeList(value: unknown): value is RelationshipType[] {
   const bound = (v: unknown) => v !== null && v !== '' && Number.isFinite(Number(v))
@@ -56,24 +38,6 @@ export function isGradeList(value: unknown): value is RelationshipType[] {
     value.length > 0 &&
     value.every((row) => isJsonRecord(row) && bound(row.min) && bound(row.max))
   )
-}
-
-/** The stored grade list; a value of another shape reads as none, so that launch fetches it again. */
-export function getStoredRelationshipTypes(): RelationshipType[] {
-  const stored: unknown = platform.storage.get(AppConstants.relationshipTypeList)
-  return isGradeList(stored) ? stored : []
-}
-
-export function getAutoCheckUpdate(): unknown {
-  return platform.storage.get(AppConstants.autoCheckUpdate)
-}
-
-export function getAdolescentTips(): unknown {
-  return platform.storage.get(AppConstants.adolescentTips)
-}
-
-export function getAdolescentPassword(): unknown {
-  return platform.storage.get(AppConstants.adolescentPassword)
 }
 
 /** A text the server sent (a name, a time, an id), shown as it came; a number reads as its digits, anything else as empty text. */

@@ -1,6 +1,6 @@
 import { tabBarConfig } from '@/config/tabBarItems'
 import { platform } from '@/platform'
-import { openInAppPath } from '@/utils/inAppPath'
+import { openInAppPath } from '@/services/inAppPath'
 import { getToken } from '@/session'
 import type { Outcome } from '@/store'
 import { isNotEmpty } from '@/utils/values'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
-import { styleTabBar } from '@/utils/theme'
+import { styleTabBar } from '@/services/theme'
 import NavBar from './nav.vue'
 
 describe('the second bottom bar', () => {

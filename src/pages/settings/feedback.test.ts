@@ -3,7 +3,7 @@ import { settings } from '@/config/settings'
 import { pictureFile } from '@/testing/fakeMedia'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { CANNOT_SEND_TEXT, mailDraftUrl } from '@/utils/contactMail'
+import { CANNOT_SEND_TEXT, mailDraftUrl } from '@/services/contactMail'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import Feedback from './feedback.vue'
 

@@ -1,4 +1,4 @@
-import type { OperatorMail } from '@/utils/contactMail'
+import type { OperatorMail } from '@/services/contactMail'
 
 /** A feedback holds at most this many screenshots. */
 export const MAX_SCREENSHOTS = 3

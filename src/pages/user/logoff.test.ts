@@ -5,7 +5,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
 import { connectStandIn, signIn } from '@/testing/standin'
 import { getToken } from '@/session'
-import { CANNOT_SEND_TEXT } from '@/utils/contactMail'
+import { CANNOT_SEND_TEXT } from '@/services/contactMail'
 import Logoff from './logoff.vue'
 
 const saved = settings.email

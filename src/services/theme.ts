@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { CommonConstants, type ThemeCode } from './constants'
-import { getThemeType, setThemeType } from './values'
+import { CommonConstants, type ThemeCode } from '@/utils/constants'
+import { getThemeType, setThemeType } from './storedValues'
 
 const ICONS: Record<ThemeCode, Array<[string, string]>> = {
   male: [

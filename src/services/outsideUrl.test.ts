@@ -35,7 +35,7 @@ describe('openOutsideUrl', () => {
   ])('$url with $schemes', ({ url, schemes, opened, scheme }) => {
     expect(openOutsideUrl(url, schemes)).toBe(opened !== null)
     expect(fake.opened).toEqual(opened === null ? [] : [opened])
-    if (opened === null) expect(lines).toHaveBeenCalledWith('[utils/outsideUrl] refused to open an address of scheme', scheme)
+    if (opened === null) expect(lines).toHaveBeenCalledWith('[services/outsideUrl] refused to open an address of scheme', scheme)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { parseUrl } from '@/platform/nav/routeRecord'
-import { routes } from '@/config/routes'
-import { debug } from './debug'
+import { routeTable } from '@/config/routeTable'
+import { debug } from '@/utils/debug'
 
 /**
  * Opens an in-app path that came from the server (banners, shelf items, activities, redirects).
@@ -10,14 +10,14 @@ import { debug } from './debug'
  */
 export async function openInAppPath(url: unknown): Promise<boolean> {
   if (typeof url !== 'string' || url.trim() === '') {
-    debug('utils/inAppPath', 'no path to open', url)
+    debug('services/inAppPath', 'no path to open', url)
     return false
   }
   const trimmed = url.trim()
   const { path } = parseUrl(trimmed)
-  const route = routes.find((r) => r.path === path)
+  const route = routeTable.find((r) => r.path === path)
   if (!route || route.embedded || /^[a-z][a-z0-9+.-]*:/i.test(trimmed)) {
-    debug('utils/inAppPath', 'not a screen of the app', trimmed)
+    debug('services/inAppPath', 'not a screen of the app', trimmed)
     return false
   }
   const target = trimmed.startsWith('/') ? trimmed : `/${trimmed}`

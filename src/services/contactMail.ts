@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings'
-import { platform } from '@/platform'
 import { openOutsideUrl } from './outsideUrl'
+import { toast } from './toast'
 
 /** What the user is told while no contact address is configured: nothing was sent. */
 export const CANNOT_SEND_TEXT = '暂未开通提交渠道，请稍后再试'
@@ -31,6 +31,6 @@ export function mailDraftUrl(address: string, mail: OperatorMail): string {
 export function mailToOperator(mail: OperatorMail): boolean {
   const address = contactAddress()
   if (address !== '' && openOutsideUrl(mailDraftUrl(address, mail), ['mailto:'])) return true
-  platform.toast.show({ title: CANNOT_SEND_TEXT, icon: 'none', position: 'center' })
+  toast(CANNOT_SEND_TEXT, 'center')
   return false
 }

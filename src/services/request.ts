@@ -2,11 +2,12 @@ import { platform, type HttpFailure, type HttpMethod, type HttpResponse, type Wi
 import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import { globalData } from '@/globalData'
 import type { ApiResult, RawAnswer } from '@/api/answer'
-import { AppConstants } from './constants'
-import { debug } from './debug'
-import { isJsonRecord } from './json'
+import { AppConstants } from '@/utils/constants'
+import { debug } from '@/utils/debug'
+import { isJsonRecord } from '@/utils/json'
 import { bearerHeader, sessionEnded } from '@/session'
 import { getDeviceId } from './deviceId'
+import { toast } from './toast'
 
 export interface RequestDescription {
   url: string
@@ -38,7 +39,7 @@ export function headerSet(): Record<string, string> {
 }
 
 function toastCentre(title: string): void {
-  platform.toast.show({ title, icon: 'none', position: 'center', duration: 3000 })
+  toast(title, 'center', 3000)
 }
 
 function asApiResult(body: unknown): ApiResult | null {
@@ -52,7 +53,7 @@ function asApiResult(body: unknown): ApiResult | null {
 export async function request(desc: RequestDescription): Promise<RawAnswer> {
   const headers = headerSet()
   // The debug line drops "Authorization" like every other secret.
-  debug('utils/request', 'options.header', headers)
+  debug('services/request', 'options.header', headers)
 
   let res: HttpResponse
   try {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { debug } from './debug'
+import { debug } from '@/utils/debug'
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 const WEB_SCHEMES = ['https', 'http']
@@ -30,7 +30,7 @@ export function openOutsideUrl(url: unknown, schemes: readonly string[] = []): b
   const allowed = web ? isWebAddress(address) : scheme !== '' && schemes.map(normalise).includes(scheme)
   if (!allowed) {
     // The scheme alone: the rest of an address may carry a code or a token.
-    debug('utils/outsideUrl', 'refused to open an address of scheme', scheme || '(none)')
+    debug('services/outsideUrl', 'refused to open an address of scheme', scheme || '(none)')
     return false
   }
   return platform.runtime.openURL(address)
