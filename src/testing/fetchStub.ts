@@ -16,10 +16,10 @@ type ReplyEntry = Reply | ((req: SeenRequest) => Reply)
  * what it saw; for tests that need exact control of one answer (statuses, bodies that are not
  * JSON, dropped connections). Every other path answers success with `data` null.
  */
-export function fetchStub(replies: Partial<Record<OperationName | `/${string}`, ReplyEntry>> = {}) {
+export function fetchStub(replies: Partial<Record<OperationName, ReplyEntry>> = {}) {
   const byPath = new Map<string, ReplyEntry>()
-  for (const [name, entry] of Object.entries(replies) as Array<[OperationName | `/${string}`, ReplyEntry]>) {
-    const path = name.startsWith('/') ? name : pathOf(name as OperationName)
+  for (const [name, entry] of Object.entries(replies) as Array<[OperationName, ReplyEntry]>) {
+    const path = pathOf(name)
     if (byPath.has(path)) throw new Error(`two replies at ${path}`)
     byPath.set(path, entry)
   }

@@ -33,6 +33,6 @@ export async function openSignedIn(
     screen: opened,
     w,
     /** The requests the stand-in saw for one operation, oldest first. */
-    asked: (name: OperationName | string) => (name.startsWith('/') ? net.standIn.requests.filter((r) => r.path === name) : requestsOf(net.standIn, name as OperationName)),
+    asked: (name: OperationName) => requestsOf(net.standIn, name),
   }
 }
