@@ -116,7 +116,7 @@ test('invitation: from the activity list, a code got and copied, another user\'s
 })
 
 test('a game page: its trailer with the cover, the agents, and a reward claimed by scanning a QR picture', async ({ page, request }) => {
-  await signInByCode(page, request)
+  const token = await signInByCode(page, request)
   await joinActivity(page, '《雾港迷踪》新作上线')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/activity/activity_game_lumo')
   const screen = topRoute(page)
@@ -140,7 +140,6 @@ test('a game page: its trailer with the cover, the agents, and a reward claimed 
   await expect(toast(page, '兑换成功！')).toBeVisible()
   await snap(page, 'activity-game-scanned')
   // The picture holds a code worth 50 coins, credited on the server.
-  const token = await page.evaluate(() => localStorage.getItem('secure:sessionToken'))
   const account = await (await request.get(`${STANDIN}/account/info`, { headers: { Authorization: `Bearer ${token}` } })).json()
   expect(account.data.yuanBi).toBe(1250)
 

@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, standInToken, topQuery, topRoute } from './support'
+import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, startSignedIn, topQuery, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
 /** A returning, signed-in user who dismissed the teen reminder earlier: the tab opens with nothing over it. */
 async function openDiscover(page: Page, stored: Record<string, unknown> = {}) {
-  const token = await standInToken(page.request)
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...stored }, { sessionToken: token })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  await startSignedIn(page, page.request, { stored })
   await expect(page.locator('.chat-index-card').first()).toBeVisible()
 }
 

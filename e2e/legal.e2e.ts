@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, standInToken, topRoute } from './support'
+import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, startSignedIn, topRoute } from './support'
 
 // The longest address of the privacy policy: the Android policy of an embedded ad component.
 const LONG_LINK = 'https://example.com/sdk/ads/mediation/native-ad-component/privacy-policy-for-android-devices?lang=zh-CN&revision=current'
@@ -143,11 +143,7 @@ test('the contact mail of the privacy policy is plain text: a tap opens nothing'
 })
 
 test('the about screen leads into all three documents and back', async ({ page }) => {
-  const token = await standInToken(page.request)
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true }, { sessionToken: token })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  await startSignedIn(page, page.request)
   await page.locator('.chat-tabbar-item[data-path="pages/user/user"]').click()
   await page.getByRole('button', { name: '设置' }).click()
   await page.locator('.chat-settings-about').click()

@@ -1,34 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, touchSwipe } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { resetStandIn, signInByCode, snap, STANDIN, topRoute, touchSwipe } from './support'
 
-const MOBILE = '13800138000'
 // A free agent the demo account has not talked to yet.
 const NEW_CHAT = { agentId: 1014, name: '叶知秋' }
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-/** The demo account's login by mobile code, as a user makes it; resolves with the stored token. */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  // A returning user who answered the teen reminder earlier: nothing stands over the tabs.
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(page.locator('.chat-login')).toBeVisible({ timeout: 5000 })
-  await page.getByText('手机号登录').click()
-  await page.locator('.chat-login-agree-ok').click()
-  await page.locator('.chat-mobile-input').fill(MOBILE)
-  await page.locator('.chat-mobile-send').click()
-  await expect(page.locator('.chat-mobile-box-1')).toBeVisible()
-  const sent = await (await request.get(`${STANDIN}/sandbox/code?mobile=${MOBILE}`)).json()
-  await page.locator('.chat-mobile-box-1').fill(sent.data.code)
-  await page.locator('.chat-mobile-login').click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index')
-  // The login's toast would stand over every screenshot that follows.
-  await expect(page.getByText('登录成功！')).toHaveCount(0, { timeout: 5000 })
-  const token = await page.evaluate(() => localStorage.getItem('secure:sessionToken'))
-  if (!token) throw new Error('no session after the login')
-  return token
-}
 
 const openTab = (page: Page, route: string) => page.locator(`.chat-tabbar-item[data-path="${route}"]`).click()
 
@@ -46,7 +22,7 @@ async function mouseSwipe(page: Page, row: Locator, dx: number) {
 const chatRows = (page: Page) => page.locator('.chat-my-chat .chat-swipe-row')
 
 test('the chats tab lists a new chat, opens it again, pages on and removes a conversation by swiping', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const token = await signInByCode(page, request)
   const said = await request.post(`${STANDIN}/morvik/sendText`, {
     form: { agentId: String(NEW_CHAT.agentId), text: '今晚能看到流星吗？' },
     headers: { Authorization: `Bearer ${token}` },
@@ -89,7 +65,7 @@ test('the chats tab lists a new chat, opens it again, pages on and removes a con
 })
 
 test('the system row opens the notices, and a notice opens with its rich text', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInByCode(page, request)
   await openTab(page, 'pages/myChat/myChat')
   await expect(page.locator('.chat-my-chat-system .chat-my-chat-dot')).toBeVisible()
   await page.locator('.chat-my-chat-system').click()
@@ -114,7 +90,7 @@ test('the system row opens the notices, and a notice opens with its rich text', 
 })
 
 test('the friends tab shows its groups, opens another one and removes a friend by swiping', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInByCode(page, request)
   await openTab(page, 'pages/myFriend/myFriend')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/myFriend/myFriend')
   const headers = page.locator('.chat-my-friend-group-title')
@@ -152,7 +128,7 @@ test('a notice of hostile markup shows its text and nothing of its script', asyn
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await signIn(page, request)
+  await signInByCode(page, request)
   await openTab(page, 'pages/myChat/myChat')
   await page.locator('.chat-my-chat-system').click()
   await expect(page.locator('.chat-system-msg-item').first()).toBeVisible()

@@ -77,10 +77,31 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
 }
 
 /**
- * A login by mobile code as a user makes it (the demo account unless another number is given),
- * reading the code the stand-in "sent"; ends on the discover tab once the login's toast is gone.
+ * A returning, signed-in user who answered the teen reminder before: the app started on the
+ * discover tab with nothing over it. The session is the one given, or else a new one of the
+ * account with this mobile (the demo one unless another number is given); resolves with it.
+ * Anything else the device keeps goes in `stored`.
  */
-export async function signInByCode(page: Page, request: APIRequestContext, mobile = '13800138000') {
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  opts: { mobile?: string; session?: string; stored?: Record<string, unknown> } = {},
+): Promise<string> {
+  const session = opts.session ?? (await standInToken(request, opts.mobile))
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...opts.stored }, { sessionToken: session })
+  await skipUpdateCheck(page)
+  await page.goto('/')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  return session
+}
+
+/**
+ * A login by mobile code as a user makes it (the demo account unless another number is given),
+ * reading the code the stand-in "sent"; ends on the discover tab once the login's toast is gone,
+ * and resolves with the session the app stored.
+ */
+export async function signInByCode(page: Page, request: APIRequestContext, mobile = '13800138000'): Promise<string> {
+  // A returning user who answered the teen reminder earlier: nothing stands over the tabs.
   await seedStorage(page, { firstOpenApp: true, adolescentTips: true })
   await skipUpdateCheck(page)
   await page.goto('/')
@@ -96,6 +117,9 @@ export async function signInByCode(page: Page, request: APIRequestContext, mobil
   await topRoute(page).and(page.locator('[data-route="pages/index/index"]')).waitFor({ timeout: 5000 })
   // The login's toast would stand over every screenshot that follows.
   await page.getByText('登录成功！').waitFor({ state: 'detached', timeout: 5000 })
+  const session = await page.evaluate(() => localStorage.getItem('secure:sessionToken'))
+  if (!session) throw new Error('no session after the login')
+  return session
 }
 
 // The designs' own colours, kept as they are although their contrast is low: the two accents
