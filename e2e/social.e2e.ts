@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, signInByCode, snap, STANDIN, topRoute, touchSwipe } from './support'
+import { resetStandIn, signInByCode, snap, STANDIN, topRoute, touchSwipe, untilStill } from './support'
 
 // A free agent the demo account has not talked to yet.
 const NEW_CHAT = { agentId: 1014, name: '叶知秋' }
@@ -55,7 +55,7 @@ test('the chats tab lists a new chat, opens it again, pages on and removes a con
   await touchSwipe(page, second, -80)
   await expect(second.locator('.chat-swipe-row-options')).toBeVisible()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/myChat/myChat')
-  await page.waitForTimeout(300)
+  await untilStill(second.locator('.chat-swipe-row-options'))
   await snap(page, 'social-chats-swipe')
   await second.locator('.chat-swipe-row-confirm').click()
   await expect(page.getByText('删除成功！')).toBeVisible()
@@ -71,7 +71,7 @@ test('the system row opens the notices, and a notice opens with its rich text', 
   await page.locator('.chat-my-chat-system').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/systemMsg')
   await expect(page.locator('.chat-system-msg-item').first()).toBeVisible()
-  await page.waitForTimeout(400)
+  await untilStill(topRoute(page))
   await snap(page, 'social-notices')
 
   await page.locator('.chat-system-msg-item').first().click()
@@ -97,7 +97,7 @@ test('the friends tab shows its groups, opens another one and removes a friend b
   await expect(headers).toHaveText(['伴侣 💍（1）', '恋人 💕（1）', '知己 🤝（2）', '朋友 😊（2）', '陌生 😐（2）', '冤家 😤（1）', '仇人 😡（1）'])
   await expect(page.locator('.chat-my-friend-banner-slide')).toHaveCount(2)
   await expect(page.locator('.chat-my-friend-name')).toHaveText(['夏栀', '唐小糖'])
-  await page.waitForTimeout(400)
+  await untilStill(topRoute(page))
   await snap(page, 'social-friends-tab')
 
   await page.locator('.chat-my-friend-group-header', { hasText: '知己' }).click()
@@ -108,7 +108,7 @@ test('the friends tab shows its groups, opens another one and removes a friend b
   await mouseSwipe(page, row, -80)
   await expect(row.locator('.chat-swipe-row-options')).toBeVisible()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/myFriend/myFriend')
-  await page.waitForTimeout(300)
+  await untilStill(row.locator('.chat-swipe-row-options'))
   await snap(page, 'social-friends-swipe')
   await row.locator('.chat-swipe-row-confirm').click()
   await expect(page.getByText('删除成功！')).toBeVisible()
@@ -143,7 +143,9 @@ test('a notice of hostile markup shows its text and nothing of its script', asyn
   const content = page.locator('.chat-msg-info-content')
   await expect(content).toContainText('限时奖励')
   await expect(content).toContainText('立即领取')
-  await page.waitForTimeout(500)
+  // A picture left in the notice would have loaded or failed by now, and run what it carries.
+  await expect.poll(() => content.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
+  await untilStill(topRoute(page))
   await snap(page, 'social-notice-hostile')
   expect(dialogs).toEqual([])
   expect(await page.evaluate(() => (window as { __noticeScript?: boolean }).__noticeScript)).toBeUndefined()

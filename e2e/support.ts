@@ -155,6 +155,47 @@ export async function expectAccessible(page: Page, name: string) {
   expect.soft(found, `accessibility of ${name}`).toEqual([])
 }
 
+/**
+ * Waits until nothing moves in `target` any more: no transition or animation runs on it or inside
+ * it (endless ones, such as a spinner, aside).
+ */
+export async function untilStill(target: Locator) {
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el) =>
+          el
+            .getAnimations({ subtree: true })
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}
+
+/**
+ * Scrolls a box as a finger would, by `by` px, to the offset `top` or to its far end, and resolves
+ * once the screen has heard the scroll and drawn what follows from it; a paged list has by then
+ * also received the page that the scroll asked for, if it asked for one.
+ */
+export async function scrollBox(box: Locator, to: { by: number } | { top: number } | 'end') {
+  await box.evaluate(
+    (el, to) =>
+      new Promise<void>((done) => {
+        const from = el.scrollTop
+        const heard = () => requestAnimationFrame(() => done())
+        el.addEventListener('scroll', heard, { once: true })
+        el.scrollTo({ top: to === 'end' ? el.scrollHeight : 'by' in to ? from + to.by : to.top, behavior: 'instant' })
+        // A box that is already where it was sent fires no scroll.
+        if (el.scrollTop === from) {
+          el.removeEventListener('scroll', heard)
+          done()
+        }
+      }),
+    to,
+  )
+  await expect(box).not.toHaveAttribute('aria-busy', 'true')
+}
+
 /** A finger's swipe across a row, through the browser's own touch input. */
 export async function touchSwipe(page: Page, row: Locator, dx: number) {
   const box = (await row.boundingBox())!
