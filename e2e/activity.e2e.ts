@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, signInByCode, snap, STANDIN, topRoute } from './support'
+import { resetStandIn, scrollBox, signInByCode, snap, STANDIN, topRoute } from './support'
 
 // The invite code of the stand-in's second user, and the reward code the fixture QR picture holds.
 const SECOND_INVITE_CODE = 'QY8K2M'
@@ -16,8 +16,7 @@ async function joinActivity(page: Page, title: string) {
   await expect(page.locator('.chat-activity-card').first()).toBeVisible()
   // The list builds the cards near the screen: scroll until this one is among them.
   for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-    await page.locator('.chat-activity').evaluate((el) => el.scrollBy(0, 300))
-    await page.waitForTimeout(100)
+    await scrollBox(page.locator('.chat-activity'), { by: 300 })
   }
   await card.scrollIntoViewIfNeeded()
   await expect(card).toBeVisible()

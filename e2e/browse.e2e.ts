@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, snap, STANDIN, startSignedIn, topRoute } from './support'
+import { openRoute, resetStandIn, scrollBox, snap, STANDIN, startSignedIn, topRoute } from './support'
 
 const HISTORY_KEY = 'searchHistoryKeywordList'
 
@@ -131,9 +131,9 @@ test('mate: a page per recommended agent, swiped through, the profile and the ch
 /** Scrolls the list in `box` until a row with `text` is built, as a user looking for it would. */
 async function scrollTo(page: Page, box: string, row: string, text: string) {
   const target = page.locator(row, { hasText: text })
+  const list = page.locator(`${box} .chat-paged-list`)
   for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
-    await page.locator(`${box} .chat-paged-list`).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
-    await page.waitForTimeout(150)
+    await scrollBox(list, { by: await list.evaluate((el) => el.clientHeight / 2) })
   }
   await target.scrollIntoViewIfNeeded()
   return target

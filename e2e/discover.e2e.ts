@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, startSignedIn, topQuery, topRoute } from './support'
+import { resetStandIn, scrollBox, seedStorage, skipUpdateCheck, snap, STANDIN, startSignedIn, topQuery, topRoute, untilStill } from './support'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -29,8 +29,7 @@ async function scrollToEnd(page: Page): Promise<string[]> {
       if (!seen.includes(name)) seen.push(name)
     }
     if (await page.locator('.chat-paged-list-end').isVisible()) break
-    await feed.evaluate((el) => el.scrollBy(0, 400))
-    await page.waitForTimeout(120)
+    await scrollBox(feed, { by: 400 })
   }
   return seen
 }
@@ -98,7 +97,7 @@ test('the carousel turns by itself; a banner opens its in-app path', async ({ pa
   await expect.poll(current, { timeout: 5000 }).not.toBe(first)
   await page.locator('.chat-swiper-dot').last().click()
   await expect(page.locator('.chat-swiper-page').last()).toHaveAttribute('aria-hidden', 'false')
-  await page.waitForTimeout(400)
+  await untilStill(page.locator('.chat-index-carousel'))
   await snap(page, 'discover-carousel-banner')
   // The last banner names no route: it opens nothing.
   await page.locator('.chat-swiper-page').last().locator('.chat-index-slide').click()
@@ -161,9 +160,8 @@ test('the activity tab: cards with their tags, cut contents, and "立即参与" 
   expect(cut).toEqual({ lines: 4, hidden: true })
   await snap(page, 'discover-activity')
 
-  await page.locator('.chat-activity').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
-  await page.locator('.chat-activity').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollBox(page.locator('.chat-activity'), 'end')
+  await scrollBox(page.locator('.chat-activity'), 'end')
   await expect(page.locator('.chat-paged-list-footer')).toHaveText('没有更多了~~')
   await snap(page, 'discover-activity-end')
   await page.locator('.chat-activity').evaluate((el) => el.scrollTo(0, 0))
