@@ -97,7 +97,9 @@ test('paging back through a long history keeps the view in place while older pag
     const after = (await page.locator(`.chat-agent-chat-message[data-key="${key}"]`).boundingBox())!.y
     expect(Math.abs(after - top)).toBeLessThanOrEqual(1)
     if (pageNum === 2) await snap(page, 'chat-history-older')
-    await page.waitForTimeout(550)
+    // The next page is asked for once the screen no longer says it is loading: the guard that
+    // spaces the requests has run out by then, as the page was held back longer.
+    await expect(page.locator('.chat-agent-chat-loading')).toBeHidden()
   }
   // The last page was short: the tip, the intro and the opening bubble head the history.
   await area.evaluate((el) => {

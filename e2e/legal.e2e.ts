@@ -130,6 +130,7 @@ test('a long privacy link wraps inside the screen, and a tap opens it outside wh
 })
 
 test('the contact mail of the privacy policy is plain text: a tap opens nothing', async ({ page, context }) => {
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }))
   await atLogin(page)
   await page.locator('.chat-login-privacy-link').click()
   const mail = topRoute(page).getByText(/^联系邮箱：/)
@@ -137,8 +138,12 @@ test('the contact mail of the privacy policy is plain text: a tap opens nothing'
   let pages = 0
   context.on('page', () => pages++)
   await mail.click()
-  await page.waitForTimeout(300)
-  expect(pages).toBe(0)
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+  // Then a tap on a link that does open a page: the first page opened is the link's, and the only one.
+  const outside = context.waitForEvent('page')
+  await topRoute(page).getByRole('link', { name: LONG_LINK }).click()
+  expect((await outside).url()).toBe(LONG_LINK)
+  expect(pages).toBe(1)
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
 })
 

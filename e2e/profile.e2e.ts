@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, snap, STANDIN, startSignedIn, topRoute } from './support'
+import { openRoute, resetStandIn, scrollBox, snap, STANDIN, startSignedIn, topRoute } from './support'
 
 const DEMO = '13800138000'
 
@@ -15,11 +15,9 @@ async function openProfile(page: Page, id: number) {
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/agent')
 }
 
-/** Scrolls the screen on top, or a scroller of it, to a px offset and lets the screen follow. */
+/** Scrolls the screen on top, or a scroller of it, to a px offset, once the screen has followed. */
 async function scrollTo(page: Page, y: number, scroller?: string) {
-  const box = scroller ? topRoute(page).locator(scroller) : topRoute(page)
-  await box.evaluate((el, top) => el.scrollTo({ top }), y)
-  await page.waitForTimeout(350)
+  await scrollBox(scroller ? topRoute(page).locator(scroller) : topRoute(page), { top: y })
 }
 
 /**
@@ -79,7 +77,7 @@ test('the profile: card, score, opening lines, the header on scroll, follow, sha
   await expect(friend).toHaveAttribute('aria-pressed', 'true')
   await expect(onTop(page, '.chat-agent-friend-icon')).toHaveAttribute('src', /friended_male/)
   await snap(page, 'profile-followed')
-  await page.waitForTimeout(2100)
+  await expect(page.getByText('添加成功')).toHaveCount(0)
   await friend.click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(friend).toHaveAttribute('aria-pressed', 'false')
