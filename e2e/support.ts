@@ -16,7 +16,14 @@ export async function seedStorage(page: Page, values: Record<string, unknown>, s
   )
 }
 
+/** Two frames on: a fade that was about to start has started (a popup's starts a frame after it is put in). */
+async function fadesStarted(page: Page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
 export async function snap(page: Page, name: string) {
+  // A fade that has started is shown at its end; one about to start would show what it fades in as not there yet.
+  await fadesStarted(page)
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }
 
@@ -140,7 +147,7 @@ function inDesignColours(node: NodeResult): boolean {
 export async function expectAccessible(page: Page, name: string) {
   // Colours read mid-fade are neither the one before nor the one after: wait for the screen to
   // settle, two frames on, so that a fade about to start has started.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await fadesStarted(page)
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   )
