@@ -15,7 +15,7 @@ async function openProfile(page: Page, id: number) {
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/agent')
 }
 
-/** Scrolls the screen on top, or a scroller of it, to a px offset, once the screen has followed. */
+/** Scrolls the screen on top, or a scroller of it, to a px offset; resolves once the screen has followed. */
 async function scrollTo(page: Page, y: number, scroller?: string) {
   await scrollBox(scroller ? topRoute(page).locator(scroller) : topRoute(page), { top: y })
 }
@@ -77,6 +77,7 @@ test('the profile: card, score, opening lines, the header on scroll, follow, sha
   await expect(friend).toHaveAttribute('aria-pressed', 'true')
   await expect(onTop(page, '.chat-agent-friend-icon')).toHaveAttribute('src', /friended_male/)
   await snap(page, 'profile-followed')
+  // The next tap once this toast has gone, so that the toast which follows is the next tap's own.
   await expect(page.getByText('添加成功')).toHaveCount(0)
   await friend.click()
   await expect(page.getByText('删除成功')).toBeVisible()

@@ -167,6 +167,7 @@ export async function expectAccessible(page: Page, name: string) {
  * it (endless ones, such as a spinner, aside).
  */
 export async function untilStill(target: Locator) {
+  await fadesStarted(target.page())
   await expect
     .poll(() =>
       target.evaluate(
