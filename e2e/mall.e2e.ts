@@ -349,12 +349,8 @@ test('adds, edits and deletes an address', async ({ page, request }) => {
   // has settled: a user's next tap comes later.
   await page.clock.runFor(TAP_SETTLE_MS)
 
-  // The book takes no tap until the taps of the change have stopped for a moment: a person's next
-  // tap comes later than Playwright's, so tap again until the form opens.
-  await expect(async () => {
-    await added.locator('.chat-address-edit').click()
-    await expect(form.locator('.chat-address-form-title')).toHaveText('编辑地址', { timeout: 200 })
-  }).toPass({ intervals: [400] })
+  await added.locator('.chat-address-edit').click()
+  await expect(form.locator('.chat-address-form-title')).toHaveText('编辑地址')
   await form.locator('.chat-address-input-name').fill('林小满（家）')
   await form.locator('.chat-address-default-box').check()
   await form.locator('.chat-address-save').click()
