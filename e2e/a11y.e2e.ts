@@ -1,17 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectAccessible, openRoute, resetStandIn, seedStorage, skipUpdateCheck, standInToken, topRoute } from './support'
+import { expectAccessible, openRoute, resetStandIn, seedStorage, skipUpdateCheck, startSignedIn, topRoute } from './support'
 
 const MOBILE = '13800138000'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
-/** A returning, signed-in user who answered the teen reminder before: the discover tab with nothing over it. */
-async function startSignedIn(page: Page, request: APIRequestContext, stored: Record<string, unknown> = {}) {
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...stored }, { sessionToken: await standInToken(request, MOBILE) })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+/** The discover tab of a signed-in user, its feed shown. */
+async function startOnFeed(page: Page, request: APIRequestContext) {
+  await startSignedIn(page, request, { mobile: MOBILE })
   await expect(page.locator('.chat-index-card').first()).toBeVisible()
 }
 
@@ -65,7 +62,7 @@ test.describe('audits', () => {
   })
 
   test('the discover tab, its activity list, the theme popup', async ({ page, request }) => {
-    await startSignedIn(page, request)
+    await startOnFeed(page, request)
     await expectAccessible(page, 'the discover tab')
     await page.locator('.chat-index-theme').click()
     await expect(page.getByRole('dialog')).toBeVisible()
@@ -95,7 +92,7 @@ test.describe('audits', () => {
   })
 
   test('search, groups, a group, home and mate', async ({ page, request }) => {
-    await startSignedIn(page, request)
+    await startOnFeed(page, request)
     await open(page, '/pages/search/search', '.chat-search-input')
     await expectAccessible(page, 'search')
     await page.locator('.chat-search-input').fill('星')
@@ -114,7 +111,7 @@ test.describe('audits', () => {
   })
 
   test('the friends tab, the chats tab, the notices and a notice', async ({ page, request }) => {
-    await startSignedIn(page, request)
+    await startOnFeed(page, request)
     await page.locator('.chat-tabbar-item[data-path="pages/myFriend/myFriend"]').click()
     await expect(page.locator('.chat-my-friend-name').first()).toBeVisible()
     await expectAccessible(page, 'the friends tab')
@@ -132,7 +129,7 @@ test.describe('audits', () => {
   })
 
   test('the teen screens', async ({ page, request }) => {
-    await startSignedIn(page, request)
+    await startOnFeed(page, request)
     await open(page, '/pages/adolescent/adolescent', '.chat-adolescent-status')
     await expectAccessible(page, 'the teen status')
     await page.getByRole('button', { name: '开启青少年模式' }).click()
@@ -242,7 +239,7 @@ test.describe('by keyboard', () => {
   })
 
   test('on the discover tab: search keeps the focus in its field, and back on the tab the search control has it again', async ({ page, request }) => {
-    await startSignedIn(page, request)
+    await startOnFeed(page, request)
     await expect(page).toHaveTitle('发现 - 栖语')
     await expect(page.getByRole('heading', { name: '发现', level: 1 })).toBeFocused()
     const search = page.getByRole('button', { name: '搜索' })

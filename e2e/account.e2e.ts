@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute } from './support'
+import { openRoute, resetStandIn, snap, STANDIN, standInToken, startSignedIn, topRoute } from './support'
 
-const MOBILE = '13800138000'
 const NEW_MOBILE = '13700137000'
 const CONTACT = 'support@qiyu.example'
 const WIDE_PICTURE = 'e2e/fixtures/wide-picture.png'
@@ -9,23 +8,11 @@ const REWARD_QR = 'e2e/fixtures/reward-code-qr.png'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
-/** A session of the demo account, logged in at the stand-in as the mobile login does. */
-async function demoToken(request: APIRequestContext): Promise<string> {
-  await request.get(`${STANDIN}/third/auth/mobile/captcha`, { params: { mobile: MOBILE } })
-  const sent = await (await request.get(`${STANDIN}/sandbox/code`, { params: { mobile: MOBILE } })).json()
-  const res = await request.post(`${STANDIN}/third/auth/mobile/login`, { form: { mobile: MOBILE, code: sent.data.code } })
-  return tokenOf(res.headers())
-}
-
 /** A session of the visitor account (no mobile bound), logged in as the WeChat login does. */
 async function visitorToken(request: APIRequestContext): Promise<string> {
   const grant = await (await request.post(`${STANDIN}/sandbox/wechat/authorize`, { data: { openId: 'wx-visitor' } })).json()
   const res = await request.post(`${STANDIN}/third/auth/third/part/login`, { form: { code: grant.data.code, thirdPartId: '3' } })
-  return tokenOf(res.headers())
-}
-
-function tokenOf(headers: Record<string, string>): string {
-  const token = headers['access_token']
+  const token = res.headers()['access_token']
   if (!token) throw new Error('the stand-in gave no token')
   return token
 }
@@ -58,11 +45,8 @@ const mailDrafts = (page: Page) =>
 
 /** A returning user's app started on the discover tab, then the my tab tapped in the tab bar. */
 async function openMyTab(page: Page, token: string, stored: Record<string, unknown> = {}) {
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...stored }, { sessionToken: token })
-  await skipUpdateCheck(page)
   await recordMailDrafts(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  await startSignedIn(page, page.request, { session: token, stored })
   await page.locator('.chat-tabbar-item[data-path="pages/user/user"]').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/user/user')
   await expect(page.locator('.chat-user-name-text')).not.toHaveText('')
@@ -78,7 +62,7 @@ const toast = (page: Page, text: string) => page.locator('.chat-toast', { hasTex
 
 test('my tab: the masked balance and its eye, the id copied, an invite code generated', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await openMyTab(page, await demoToken(request))
+  await openMyTab(page, await standInToken(request))
   await expect(page.locator('.chat-user')).toHaveClass(/theme-male/)
   await expect(page.locator('.chat-user-name-text')).toHaveText('星野')
   await expect(page.locator('.chat-user-balance')).toHaveText('******')
@@ -101,7 +85,7 @@ test('my tab: the masked balance and its eye, the id copied, an invite code gene
 })
 
 test('profile editor: nickname, gender, birthday and a cropped avatar, then back on the my tab', async ({ page, request }) => {
-  const token = await demoToken(request)
+  const token = await standInToken(request)
   await openMyTab(page, token)
   await page.getByRole('button', { name: '编辑资料' }).click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/user/edit_info')
@@ -187,7 +171,7 @@ test('settings: a visitor binds a mobile from the visitor-logout popup, then log
 })
 
 test('settings: switching to Traditional Chinese and back', async ({ page, request }) => {
-  await openSettings(page, await demoToken(request))
+  await openSettings(page, await standInToken(request))
   await expect(page.locator('.chat-settings-language .chat-settings-value')).toHaveText('简体中文')
   await page.locator('.chat-settings-language').click()
   const sheet = page.getByRole('dialog', { name: '切换语言' })
@@ -206,7 +190,7 @@ test('settings: switching to Traditional Chinese and back', async ({ page, reque
 })
 
 test('settings: a reward code typed, and one scanned from a QR picture', async ({ page, request }) => {
-  const token = await demoToken(request)
+  const token = await standInToken(request)
   await openSettings(page, token)
   await page.locator('.chat-settings-exchange').click()
   const popup = page.getByRole('dialog', { name: '奖励兑换' })
@@ -238,7 +222,7 @@ test('settings: a reward code typed, and one scanned from a QR picture', async (
 })
 
 test('settings: logout relaunches at the start screen, which leads to the login screen', async ({ page, request }) => {
-  await openSettings(page, await demoToken(request))
+  await openSettings(page, await standInToken(request))
   await page.locator('.chat-settings-logout').click()
   await expect(page.getByRole('dialog', { name: '退出登录' })).toBeVisible()
   await snap(page, 'account-logout-confirm')
@@ -261,7 +245,7 @@ test('settings: a visitor logs out from the visitor popup', async ({ page, reque
 test('about: the manual check says the version is the newest, and the contact address is copied', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await request.post(`${STANDIN}/sandbox/version`, { data: { versionCode: 9 } })
-  await openSettings(page, await demoToken(request))
+  await openSettings(page, await standInToken(request))
   await page.locator('.chat-settings-about').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/about')
   await expect(page.locator('.chat-about-version .chat-about-value')).toHaveText('1.0.8')
@@ -276,7 +260,7 @@ test('about: the manual check says the version is the newest, and the contact ad
 })
 
 test('feedback and report: each mailed to the contact address', async ({ page, request }) => {
-  await openSettings(page, await demoToken(request))
+  await openSettings(page, await standInToken(request))
   await page.locator('.chat-settings-feedback').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/feedback')
   await page.getByRole('textbox', { name: '意见反馈' }).fill('希望增加夜间模式')
@@ -310,7 +294,7 @@ test('feedback and report: each mailed to the contact address', async ({ page, r
 })
 
 test('my tab and settings in the female theme', async ({ page, request }) => {
-  await openMyTab(page, await demoToken(request), { themeType: 'female' })
+  await openMyTab(page, await standInToken(request), { themeType: 'female' })
   await expect(page.locator('.chat-user')).toHaveClass(/theme-female/)
   await expect(page.locator('.chat-user-top-picture')).toHaveAttribute('src', /header_female/)
   await snap(page, 'account-my-tab-female')
@@ -321,7 +305,7 @@ test('my tab and settings in the female theme', async ({ page, request }) => {
 })
 
 test('account deletion: the risks, the confirmation, and the request mailed with the account id', async ({ page, request }) => {
-  await openSettings(page, await demoToken(request))
+  await openSettings(page, await standInToken(request))
   await page.locator('.chat-settings-logoff').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/user/logoff')
   await snap(page, 'account-logoff')

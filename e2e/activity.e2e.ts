@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, signInByCode, snap, STANDIN, topRoute } from './support'
+import { resetStandIn, scrollBox, signInByCode, snap, STANDIN, topRoute } from './support'
 
 // The invite code of the stand-in's second user, and the reward code the fixture QR picture holds.
 const SECOND_INVITE_CODE = 'QY8K2M'
@@ -16,8 +16,7 @@ async function joinActivity(page: Page, title: string) {
   await expect(page.locator('.chat-activity-card').first()).toBeVisible()
   // The list builds the cards near the screen: scroll until this one is among them.
   for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-    await page.locator('.chat-activity').evaluate((el) => el.scrollBy(0, 300))
-    await page.waitForTimeout(100)
+    await scrollBox(page.locator('.chat-activity'), { by: 300 })
   }
   await card.scrollIntoViewIfNeeded()
   await expect(card).toBeVisible()
@@ -116,7 +115,7 @@ test('invitation: from the activity list, a code got and copied, another user\'s
 })
 
 test('a game page: its trailer with the cover, the agents, and a reward claimed by scanning a QR picture', async ({ page, request }) => {
-  await signInByCode(page, request)
+  const token = await signInByCode(page, request)
   await joinActivity(page, '《雾港迷踪》新作上线')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/activity/activity_game_lumo')
   const screen = topRoute(page)
@@ -140,7 +139,6 @@ test('a game page: its trailer with the cover, the agents, and a reward claimed 
   await expect(toast(page, '兑换成功！')).toBeVisible()
   await snap(page, 'activity-game-scanned')
   // The picture holds a code worth 50 coins, credited on the server.
-  const token = await page.evaluate(() => localStorage.getItem('secure:sessionToken'))
   const account = await (await request.get(`${STANDIN}/account/info`, { headers: { Authorization: `Bearer ${token}` } })).json()
   expect(account.data.yuanBi).toBe(1250)
 

@@ -1,19 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, standInToken, topRoute } from './support'
+import { openRoute, resetStandIn, scrollBox, snap, STANDIN, startSignedIn, topRoute } from './support'
 
 const HISTORY_KEY = 'searchHistoryKeywordList'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-/** A returning, signed-in user whose app has started on the discover tab. */
-async function startSignedIn(page: Page, request: APIRequestContext, stored: Record<string, unknown> = {}) {
-  const token = await standInToken(request)
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...stored }, { sessionToken: token })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
-  return token
-}
 
 async function followedIds(request: APIRequestContext, token: string): Promise<number[]> {
   const res = await request.get(`${STANDIN}/morvik/myFollow`, {
@@ -27,7 +17,7 @@ const resultRow = (page: Page, name: string) =>
   page.locator('.chat-search-result').filter({ has: page.locator('.chat-search-result-name', { hasText: new RegExp(`^${name}$`) }) })
 
 test('search: the history, results over two pages and a result followed with its add-friend control', async ({ page, request }) => {
-  const token = await startSignedIn(page, request, { [HISTORY_KEY]: ['猫', '苏'] })
+  const token = await startSignedIn(page, request, { stored: { [HISTORY_KEY]: ['猫', '苏'] } })
   await openRoute(page, '/pages/search/search')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/search/search')
   const input = page.locator('.chat-search-input')
@@ -141,16 +131,16 @@ test('mate: a page per recommended agent, swiped through, the profile and the ch
 /** Scrolls the list in `box` until a row with `text` is built, as a user looking for it would. */
 async function scrollTo(page: Page, box: string, row: string, text: string) {
   const target = page.locator(row, { hasText: text })
+  const list = page.locator(`${box} .chat-paged-list`)
   for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
-    await page.locator(`${box} .chat-paged-list`).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
-    await page.waitForTimeout(150)
+    await scrollBox(list, { by: await list.evaluate((el) => el.clientHeight / 2) })
   }
   await target.scrollIntoViewIfNeeded()
   return target
 }
 
 test('home: opened from an activity of the discover tab, its fixed chips filter the feed', async ({ page, request }) => {
-  await startSignedIn(page, request, { themeType: 'male' })
+  await startSignedIn(page, request, { stored: { themeType: 'male' } })
   await page.getByRole('tab', { name: '活动' }).click()
   const activity = await scrollTo(page, '.chat-index-panel', '.chat-activity-card', '发现更多角色')
   await activity.getByRole('button', { name: '立即参与' }).click()
@@ -178,7 +168,7 @@ test('home: opened from an activity of the discover tab, its fixed chips filter 
 })
 
 test('home in the female theme: the cards carry the introduction, "name · age · job" and their tags', async ({ page, request }) => {
-  await startSignedIn(page, request, { themeType: 'female' })
+  await startSignedIn(page, request, { stored: { themeType: 'female' } })
   await openRoute(page, '/pages/home/home')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/home/home')
   const card = page.locator('.chat-home .chat-index-card').first()

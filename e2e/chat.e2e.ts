@@ -1,19 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectAccessible, openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
+import { expectAccessible, openRoute, resetStandIn, snap, STANDIN, startSignedIn, topRoute } from './support'
 
-const DEMO = '13800138000'
 const LOW_BALANCE = '13900139000'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
-/** A returning, signed-in user whose app has started on the discover tab. */
-async function startSignedIn(page: Page, request: APIRequestContext, opts: { mobile?: string; theme?: 'male' | 'female' } = {}) {
-  const token = await standInToken(request, opts.mobile ?? DEMO)
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: opts.theme ?? 'male' }, { sessionToken: token })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
-}
+/** A signed-in start on the discover tab, in the stored theme (the male one unless told). */
+const startInTheme = (page: Page, request: APIRequestContext, opts: { mobile?: string; theme?: 'male' | 'female' } = {}) =>
+  startSignedIn(page, request, { mobile: opts.mobile, stored: { themeType: opts.theme ?? 'male' } })
 
 async function openChat(page: Page, agentId: number) {
   await openRoute(page, `/pages/agent/chat?id=${agentId}`)
@@ -33,7 +27,7 @@ async function send(page: Page, text: string) {
 }
 
 test('from the discover feed into a chat: a reply split into plot, spoken bubble, action and inner thought, and the affinity badge', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   const card = page.locator('.chat-index-card-open').first()
   await expect(card).toHaveAttribute('aria-label', /陆景行/)
   await card.click()
@@ -80,7 +74,7 @@ test('from the discover feed into a chat: a reply split into plot, spoken bubble
 })
 
 test('paging back through a long history keeps the view in place while older pages arrive', async ({ page, request }) => {
-  await startSignedIn(page, request, { theme: 'female' })
+  await startInTheme(page, request, { theme: 'female' })
   await openChat(page, 1001)
   await expect(messages(page)).toHaveCount(10)
   await expect(page.locator('.chat-agent-chat')).toHaveClass(/theme-female/)
@@ -103,7 +97,9 @@ test('paging back through a long history keeps the view in place while older pag
     const after = (await page.locator(`.chat-agent-chat-message[data-key="${key}"]`).boundingBox())!.y
     expect(Math.abs(after - top)).toBeLessThanOrEqual(1)
     if (pageNum === 2) await snap(page, 'chat-history-older')
-    await page.waitForTimeout(550)
+    // The next page is asked for once the screen no longer says it is loading: the guard that
+    // spaces the requests has run out by then, as the page was held back longer.
+    await expect(page.locator('.chat-agent-chat-loading')).toBeHidden()
   }
   // The last page was short: the tip, the intro and the opening bubble head the history.
   await area.evaluate((el) => {
@@ -135,7 +131,7 @@ async function allMessages(page: Page): Promise<Map<string, string>> {
 test('twenty-five messages sent in one visit, then paging back: every message once, in order', async ({ page, request }) => {
   test.setTimeout(150_000)
   await request.post(`${STANDIN}/sandbox/chat/fill`, { data: { agentId: 1001, count: 30 } })
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   await openChat(page, 1001)
   await expect(messages(page)).toHaveCount(10)
   const sent = Array.from({ length: 25 }, (_, i) => `第${i + 1}条：今天也想和你说说话`)
@@ -182,7 +178,7 @@ test('twenty-five messages sent in one visit, then paging back: every message on
 })
 
 test('the expanded editor puts the caret between the pair it adds', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   await openChat(page, 1001)
   const start = '第一行\n第二行\n第三行'
   await page.locator('.chat-agent-chat-input').fill(start)
@@ -199,7 +195,7 @@ test('the expanded editor puts the caret between the pair it adds', async ({ pag
 })
 
 test('the header draws its icons, under the names of its controls', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   await openChat(page, 1005)
   await page.getByRole('dialog', { name: '付费提示说明' }).getByRole('button', { name: '确认' }).click()
   const header = page.locator('.chat-agent-chat-header')
@@ -212,7 +208,7 @@ test('the header draws its icons, under the names of its controls', async ({ pag
 })
 
 test('the chat of a deleted agent says its line once, as its heading', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   await openRoute(page, '/pages/agent/chat?id=1020')
   await expect(page.getByRole('heading', { name: '智能体已出走，无法使用' })).toBeVisible()
   await expect(page.getByText('智能体已出走，无法使用')).toHaveCount(1)
@@ -221,7 +217,7 @@ test('the chat of a deleted agent says its line once, as its heading', async ({ 
 })
 
 test('the low-balance user meets the balance sheet on a priced agent', async ({ page, request }) => {
-  await startSignedIn(page, request, { mobile: LOW_BALANCE })
+  await startInTheme(page, request, { mobile: LOW_BALANCE })
   await openRoute(page, '/pages/agent/chat?id=1004')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/chat')
   // The charge notice comes first: this user never accepted the price.
@@ -248,7 +244,7 @@ test('a spoken reply plays on the app audio element', async ({ page, request }) 
       return play.call(this)
     }
   })
-  await startSignedIn(page, request, { theme: 'female' })
+  await startInTheme(page, request, { theme: 'female' })
   await openChat(page, 1001)
   const speaker = messages(page).locator('.chat-message-speaker').last()
   await speaker.click()
@@ -275,7 +271,7 @@ test('a spoken reply plays on the app audio element', async ({ page, request }) 
 })
 
 test('reset with the confirmation word empties the conversation', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   await openChat(page, 1002)
   await page.getByRole('button', { name: '更多工具' }).click()
   await page.getByRole('button', { name: '重启' }).click()

@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, standInToken, topQuery, topRoute } from './support'
+import { resetStandIn, scrollBox, seedStorage, skipUpdateCheck, snap, STANDIN, startSignedIn, topQuery, topRoute, untilStill } from './support'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
 /** A returning, signed-in user who dismissed the teen reminder earlier: the tab opens with nothing over it. */
 async function openDiscover(page: Page, stored: Record<string, unknown> = {}) {
-  const token = await standInToken(page.request)
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...stored }, { sessionToken: token })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  await startSignedIn(page, page.request, { stored })
   await expect(page.locator('.chat-index-card').first()).toBeVisible()
 }
 
@@ -33,8 +29,7 @@ async function scrollToEnd(page: Page): Promise<string[]> {
       if (!seen.includes(name)) seen.push(name)
     }
     if (await page.locator('.chat-paged-list-end').isVisible()) break
-    await feed.evaluate((el) => el.scrollBy(0, 400))
-    await page.waitForTimeout(120)
+    await scrollBox(feed, { by: 400 })
   }
   return seen
 }
@@ -102,7 +97,7 @@ test('the carousel turns by itself; a banner opens its in-app path', async ({ pa
   await expect.poll(current, { timeout: 5000 }).not.toBe(first)
   await page.locator('.chat-swiper-dot').last().click()
   await expect(page.locator('.chat-swiper-page').last()).toHaveAttribute('aria-hidden', 'false')
-  await page.waitForTimeout(400)
+  await untilStill(page.locator('.chat-index-carousel'))
   await snap(page, 'discover-carousel-banner')
   // The last banner names no route: it opens nothing.
   await page.locator('.chat-swiper-page').last().locator('.chat-index-slide').click()
@@ -165,9 +160,8 @@ test('the activity tab: cards with their tags, cut contents, and "立即参与" 
   expect(cut).toEqual({ lines: 4, hidden: true })
   await snap(page, 'discover-activity')
 
-  await page.locator('.chat-activity').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
-  await page.locator('.chat-activity').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollBox(page.locator('.chat-activity'), 'end')
+  await scrollBox(page.locator('.chat-activity'), 'end')
   await expect(page.locator('.chat-paged-list-footer')).toHaveText('没有更多了~~')
   await snap(page, 'discover-activity-end')
   await page.locator('.chat-activity').evaluate((el) => el.scrollTo(0, 0))

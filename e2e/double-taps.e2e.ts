@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, signInByCode, snap, topRoute, touchSwipe } from './support'
+import { openRoute, resetStandIn, signInByCode, snap, topRoute, touchSwipe, untilStill } from './support'
 
 // An impatient thumb: every control that removes, saves or redeems acts once for two taps, and the
 // second tap never lands on whatever took the first one's place.
@@ -9,16 +9,18 @@ const SECOND_INVITE_CODE = 'QY8K2M'
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
 /**
- * Two clicks on the same spot, as far apart as a quick double tap. The second goes to whatever
- * stands there by then, as a thumb's would. (Clicks, not emulated touches: the emulated touch input
- * drops the second tap's click on a swipe row, and the fault would hide.)
+ * Two clicks on the same spot, as a quick double tap: the second comes as the answer to the request
+ * of the first (to the stand-in's `path`) arrives, and goes to whatever stands there by then, as a
+ * thumb's would. (Clicks, not emulated touches: the emulated touch input drops the second tap's
+ * click on a swipe row, and the fault would hide.)
  */
-async function doubleTap(page: Page, target: Locator) {
+async function doubleTap(page: Page, target: Locator, path: string) {
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === path)
   await page.mouse.click(x, y)
-  await page.waitForTimeout(60)
+  await answered
   await page.mouse.click(x, y)
 }
 
@@ -38,7 +40,7 @@ async function revealOptions(page: Page, row: Locator) {
   await touchSwipe(page, row, -80)
   const options = row.locator('.chat-swipe-row-options')
   await expect(options).toBeVisible()
-  await expect.poll(() => options.evaluate((el) => el.getAnimations().length)).toBe(0)
+  await untilStill(options)
 }
 
 async function openAddressBook(page: Page) {
@@ -53,7 +55,7 @@ test('address book: a double tap on "删除" deletes that card alone', async ({ 
   const deletes = requestsTo(page, '/account/address/delete')
   const cards = topRoute(page).locator('.chat-address-card')
 
-  await doubleTap(page, cards.first().locator('.chat-address-delete'))
+  await doubleTap(page, cards.first().locator('.chat-address-delete'), '/account/address/delete')
   await expect(toast(page)).toHaveText('删除成功！')
   await expect(cards).toHaveCount(2)
   await snap(page, 'double-tap-address-delete')
@@ -73,7 +75,7 @@ test('address book: a double tap on "保存" adds one address, and the second ta
   await form.locator('.chat-address-input-phone').fill('13600136000')
   await form.locator('.chat-address-input-address').fill('广东省深圳市南山区科技园 1 号')
 
-  await doubleTap(page, form.locator('.chat-address-save'))
+  await doubleTap(page, form.locator('.chat-address-save'), '/account/address/add')
   await expect(toast(page)).toHaveText('保存成功！')
   await expect(form).toHaveCount(0)
   await expect(topRoute(page).locator('.chat-address-card')).toHaveCount(4)
@@ -93,7 +95,7 @@ test('invitations: a double tap on "点击兑换" redeems once and says only tha
   const redeems = requestsTo(page, '/core/chatPay/exchange/invite/reward')
   await screen.getByRole('textbox', { name: '好友的邀请码' }).fill(SECOND_INVITE_CODE)
 
-  await doubleTap(page, screen.getByRole('button', { name: '点击兑换' }))
+  await doubleTap(page, screen.getByRole('button', { name: '点击兑换' }), '/core/chatPay/exchange/invite/reward')
   await expect(screen.locator('.chat-invite-balance')).toHaveText('金钻：1300')
   await expect(toast(page)).toHaveText('兑换成功，获得100金钻')
   await snap(page, 'double-tap-invite-redeem')
@@ -112,7 +114,7 @@ test('chats tab: a double tap on "删除" removes that conversation and opens no
   const removals = requestsTo(page, '/morvik/offFollow')
 
   await revealOptions(page, rows.nth(1))
-  await doubleTap(page, rows.nth(1).locator('.chat-swipe-row-confirm'))
+  await doubleTap(page, rows.nth(1).locator('.chat-swipe-row-confirm'), '/morvik/offFollow')
   await expect(toast(page)).toHaveText('删除成功！')
   await expect(page.locator('.chat-my-chat-name', { hasText: second })).toHaveCount(0)
   await snap(page, 'double-tap-chats-delete')
@@ -130,7 +132,7 @@ test('friends tab: a double tap on "删除" removes that friend and opens none o
   const row = page.locator('.chat-my-friend .chat-swipe-row').first()
 
   await revealOptions(page, row)
-  await doubleTap(page, row.locator('.chat-swipe-row-confirm'))
+  await doubleTap(page, row.locator('.chat-swipe-row-confirm'), '/morvik/followAgent')
   await expect(toast(page)).toHaveText('删除成功！')
   await expect(page.locator('.chat-my-friend-name')).toHaveText(['唐小糖'])
   await snap(page, 'double-tap-friends-delete')

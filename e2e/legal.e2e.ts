@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, standInToken, topRoute } from './support'
+import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, startSignedIn, topRoute } from './support'
 
 // The longest address of the privacy policy: the Android policy of an embedded ad component.
 const LONG_LINK = 'https://example.com/sdk/ads/mediation/native-ad-component/privacy-policy-for-android-devices?lang=zh-CN&revision=current'
@@ -130,6 +130,7 @@ test('a long privacy link wraps inside the screen, and a tap opens it outside wh
 })
 
 test('the contact mail of the privacy policy is plain text: a tap opens nothing', async ({ page, context }) => {
+  await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>policy</p>' }))
   await atLogin(page)
   await page.locator('.chat-login-privacy-link').click()
   const mail = topRoute(page).getByText(/^联系邮箱：/)
@@ -137,17 +138,17 @@ test('the contact mail of the privacy policy is plain text: a tap opens nothing'
   let pages = 0
   context.on('page', () => pages++)
   await mail.click()
-  await page.waitForTimeout(300)
-  expect(pages).toBe(0)
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
+  // Then a tap on a link that does open a page: the first page opened is the link's, and the only one.
+  const outside = context.waitForEvent('page')
+  await topRoute(page).getByRole('link', { name: LONG_LINK }).click()
+  expect((await outside).url()).toBe(LONG_LINK)
+  expect(pages).toBe(1)
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/privacy')
 })
 
 test('the about screen leads into all three documents and back', async ({ page }) => {
-  const token = await standInToken(page.request)
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true }, { sessionToken: token })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  await startSignedIn(page, page.request)
   await page.locator('.chat-tabbar-item[data-path="pages/user/user"]').click()
   await page.getByRole('button', { name: '设置' }).click()
   await page.locator('.chat-settings-about').click()

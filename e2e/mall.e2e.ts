@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import { TAP_SETTLE_MS } from '../src/utils/intentGuard'
 import { STANDIN, openRoute, resetStandIn, signInByCode, snap, topRoute } from './support'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
@@ -323,6 +324,7 @@ test('tickets by status', async ({ page, request }) => {
 })
 
 test('adds, edits and deletes an address', async ({ page, request }) => {
+  await page.clock.install()
   await signInByCode(page, request)
   await openRoute(page, '/pages/user/address')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/address')
@@ -343,13 +345,12 @@ test('adds, edits and deletes an address', async ({ page, request }) => {
   await expect(top(page).locator('.chat-address-card')).toHaveCount(4)
   const added = top(page).locator('.chat-address-card', { hasText: '林小满' })
   await expect(added).toBeVisible()
+  // A tap this soon after a change would belong to its burst, and the book drops it until the burst
+  // has settled: a user's next tap comes later.
+  await page.clock.runFor(TAP_SETTLE_MS)
 
-  // The book takes no tap until the taps of the change have stopped for a moment: a person's next
-  // tap comes later than Playwright's, so tap again until the form opens.
-  await expect(async () => {
-    await added.locator('.chat-address-edit').click()
-    await expect(form.locator('.chat-address-form-title')).toHaveText('编辑地址', { timeout: 200 })
-  }).toPass({ intervals: [400] })
+  await added.locator('.chat-address-edit').click()
+  await expect(form.locator('.chat-address-form-title')).toHaveText('编辑地址')
   await form.locator('.chat-address-input-name').fill('林小满（家）')
   await form.locator('.chat-address-default-box').check()
   await form.locator('.chat-address-save').click()

@@ -1,30 +1,23 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, standInToken } from './support'
+import { openRoute, resetStandIn, scrollBox, snap, STANDIN, startSignedIn, topRoute } from './support'
 
 const DEMO = '13800138000'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
-/** A signed-in returning user whose app has started on the discover tab. */
-async function startSignedIn(page: Page, request: APIRequestContext, theme: 'male' | 'female' = 'male') {
-  const token = await standInToken(request)
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: theme }, { sessionToken: token })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
-}
+/** A signed-in start on the discover tab, in the stored theme. */
+const startInTheme = (page: Page, request: APIRequestContext, theme: 'male' | 'female' = 'male') =>
+  startSignedIn(page, request, { stored: { themeType: theme } })
 
 async function openProfile(page: Page, id: number) {
   await openRoute(page, `/pages/agent/agent?id=${id}`)
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/agent')
 }
 
-/** Scrolls the screen on top, or a scroller of it, to a px offset and lets the screen follow. */
+/** Scrolls the screen on top, or a scroller of it, to a px offset; resolves once the screen has followed. */
 async function scrollTo(page: Page, y: number, scroller?: string) {
-  const box = scroller ? topRoute(page).locator(scroller) : topRoute(page)
-  await box.evaluate((el, top) => el.scrollTo({ top }), y)
-  await page.waitForTimeout(350)
+  await scrollBox(scroller ? topRoute(page).locator(scroller) : topRoute(page), { top: y })
 }
 
 /**
@@ -44,7 +37,7 @@ async function axeViolations(page: Page) {
 const onTop = (page: Page, selector: string) => topRoute(page).locator(selector)
 
 test('the profile: card, score, opening lines, the header on scroll, follow, share and the way to the ranking', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   await openProfile(page, 1017)
   const profile = onTop(page, '.chat-agent')
   await expect(profile).toHaveClass(/theme-male/)
@@ -84,7 +77,8 @@ test('the profile: card, score, opening lines, the header on scroll, follow, sha
   await expect(friend).toHaveAttribute('aria-pressed', 'true')
   await expect(onTop(page, '.chat-agent-friend-icon')).toHaveAttribute('src', /friended_male/)
   await snap(page, 'profile-followed')
-  await page.waitForTimeout(2100)
+  // The next tap once this toast has gone, so that the toast which follows is the next tap's own.
+  await expect(page.getByText('添加成功')).toHaveCount(0)
   await friend.click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(friend).toHaveAttribute('aria-pressed', 'false')
@@ -118,7 +112,7 @@ test('the profile: card, score, opening lines, the header on scroll, follow, sha
 })
 
 test('the ranking of a popular agent: podium, places 4 to 20 and the own place', async ({ page, request }) => {
-  await startSignedIn(page, request, 'female')
+  await startInTheme(page, request, 'female')
   await openRoute(page, '/pages/agent/rank?agentId=1001')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/rank')
   await expect(onTop(page, '.chat-rank')).toHaveClass(/theme-female/)
@@ -144,7 +138,7 @@ test('the ranking of a popular agent: podium, places 4 to 20 and the own place',
 })
 
 test('a ranking answer without the own entry still fills podium and list', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   const list = Array.from({ length: 6 }, (_, i) => ({ val: 480 - i * 70, userId: 40 + i, userDto: { name: `访客${i + 1}` } }))
   const body = JSON.stringify({ success: true, code: 200, data: { list } })
   await request.post(`${STANDIN}/sandbox/fail`, { data: { path: '/morvik/haoGanDu/rank', body } })
@@ -159,7 +153,7 @@ test('a ranking answer without the own entry still fills podium and list', async
 })
 
 test('a deleted agent shows its notice, and its back button returns', async ({ page, request }) => {
-  await startSignedIn(page, request)
+  await startInTheme(page, request)
   await openProfile(page, 1020)
   await expect(page.getByRole('heading', { name: '智能体已出走，无法使用' })).toBeVisible()
   await snap(page, 'profile-deleted')

@@ -1,34 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, seedStorage, skipUpdateCheck, snap, STANDIN, topRoute, touchSwipe } from './support'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { resetStandIn, signInByCode, snap, STANDIN, topRoute, touchSwipe, untilStill } from './support'
 
-const MOBILE = '13800138000'
 // A free agent the demo account has not talked to yet.
 const NEW_CHAT = { agentId: 1014, name: '叶知秋' }
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-/** The demo account's login by mobile code, as a user makes it; resolves with the stored token. */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  // A returning user who answered the teen reminder earlier: nothing stands over the tabs.
-  await seedStorage(page, { firstOpenApp: true, adolescentTips: true })
-  await skipUpdateCheck(page)
-  await page.goto('/')
-  await expect(page.locator('.chat-login')).toBeVisible({ timeout: 5000 })
-  await page.getByText('手机号登录').click()
-  await page.locator('.chat-login-agree-ok').click()
-  await page.locator('.chat-mobile-input').fill(MOBILE)
-  await page.locator('.chat-mobile-send').click()
-  await expect(page.locator('.chat-mobile-box-1')).toBeVisible()
-  const sent = await (await request.get(`${STANDIN}/sandbox/code?mobile=${MOBILE}`)).json()
-  await page.locator('.chat-mobile-box-1').fill(sent.data.code)
-  await page.locator('.chat-mobile-login').click()
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index')
-  // The login's toast would stand over every screenshot that follows.
-  await expect(page.getByText('登录成功！')).toHaveCount(0, { timeout: 5000 })
-  const token = await page.evaluate(() => localStorage.getItem('secure:sessionToken'))
-  if (!token) throw new Error('no session after the login')
-  return token
-}
 
 const openTab = (page: Page, route: string) => page.locator(`.chat-tabbar-item[data-path="${route}"]`).click()
 
@@ -46,7 +22,7 @@ async function mouseSwipe(page: Page, row: Locator, dx: number) {
 const chatRows = (page: Page) => page.locator('.chat-my-chat .chat-swipe-row')
 
 test('the chats tab lists a new chat, opens it again, pages on and removes a conversation by swiping', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const token = await signInByCode(page, request)
   const said = await request.post(`${STANDIN}/morvik/sendText`, {
     form: { agentId: String(NEW_CHAT.agentId), text: '今晚能看到流星吗？' },
     headers: { Authorization: `Bearer ${token}` },
@@ -79,7 +55,7 @@ test('the chats tab lists a new chat, opens it again, pages on and removes a con
   await touchSwipe(page, second, -80)
   await expect(second.locator('.chat-swipe-row-options')).toBeVisible()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/myChat/myChat')
-  await page.waitForTimeout(300)
+  await untilStill(second.locator('.chat-swipe-row-options'))
   await snap(page, 'social-chats-swipe')
   await second.locator('.chat-swipe-row-confirm').click()
   await expect(page.getByText('删除成功！')).toBeVisible()
@@ -89,13 +65,13 @@ test('the chats tab lists a new chat, opens it again, pages on and removes a con
 })
 
 test('the system row opens the notices, and a notice opens with its rich text', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInByCode(page, request)
   await openTab(page, 'pages/myChat/myChat')
   await expect(page.locator('.chat-my-chat-system .chat-my-chat-dot')).toBeVisible()
   await page.locator('.chat-my-chat-system').click()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/settings/systemMsg')
   await expect(page.locator('.chat-system-msg-item').first()).toBeVisible()
-  await page.waitForTimeout(400)
+  await untilStill(topRoute(page))
   await snap(page, 'social-notices')
 
   await page.locator('.chat-system-msg-item').first().click()
@@ -114,14 +90,14 @@ test('the system row opens the notices, and a notice opens with its rich text', 
 })
 
 test('the friends tab shows its groups, opens another one and removes a friend by swiping', async ({ page, request }) => {
-  await signIn(page, request)
+  await signInByCode(page, request)
   await openTab(page, 'pages/myFriend/myFriend')
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/myFriend/myFriend')
   const headers = page.locator('.chat-my-friend-group-title')
   await expect(headers).toHaveText(['伴侣 💍（1）', '恋人 💕（1）', '知己 🤝（2）', '朋友 😊（2）', '陌生 😐（2）', '冤家 😤（1）', '仇人 😡（1）'])
   await expect(page.locator('.chat-my-friend-banner-slide')).toHaveCount(2)
   await expect(page.locator('.chat-my-friend-name')).toHaveText(['夏栀', '唐小糖'])
-  await page.waitForTimeout(400)
+  await untilStill(topRoute(page))
   await snap(page, 'social-friends-tab')
 
   await page.locator('.chat-my-friend-group-header', { hasText: '知己' }).click()
@@ -132,7 +108,7 @@ test('the friends tab shows its groups, opens another one and removes a friend b
   await mouseSwipe(page, row, -80)
   await expect(row.locator('.chat-swipe-row-options')).toBeVisible()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/myFriend/myFriend')
-  await page.waitForTimeout(300)
+  await untilStill(row.locator('.chat-swipe-row-options'))
   await snap(page, 'social-friends-swipe')
   await row.locator('.chat-swipe-row-confirm').click()
   await expect(page.getByText('删除成功！')).toBeVisible()
@@ -152,7 +128,7 @@ test('a notice of hostile markup shows its text and nothing of its script', asyn
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await signIn(page, request)
+  await signInByCode(page, request)
   await openTab(page, 'pages/myChat/myChat')
   await page.locator('.chat-my-chat-system').click()
   await expect(page.locator('.chat-system-msg-item').first()).toBeVisible()
@@ -167,7 +143,9 @@ test('a notice of hostile markup shows its text and nothing of its script', asyn
   const content = page.locator('.chat-msg-info-content')
   await expect(content).toContainText('限时奖励')
   await expect(content).toContainText('立即领取')
-  await page.waitForTimeout(500)
+  // A picture left in the notice would have loaded or failed by now, and run what it carries.
+  await expect.poll(() => content.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
+  await untilStill(topRoute(page))
   await snap(page, 'social-notice-hostile')
   expect(dialogs).toEqual([])
   expect(await page.evaluate(() => (window as { __noticeScript?: boolean }).__noticeScript)).toBeUndefined()

@@ -16,7 +16,14 @@ export async function seedStorage(page: Page, values: Record<string, unknown>, s
   )
 }
 
+/** Two frames on: a fade that was about to start has started (a popup's starts a frame after it is put in). */
+async function fadesStarted(page: Page) {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
 export async function snap(page: Page, name: string) {
+  // A fade that has started is shown at its end; one about to start would show what it fades in as not there yet.
+  await fadesStarted(page)
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' })
 }
 
@@ -77,10 +84,31 @@ export async function topQuery(page: Page): Promise<Record<string, string>> {
 }
 
 /**
- * A login by mobile code as a user makes it (the demo account unless another number is given),
- * reading the code the stand-in "sent"; ends on the discover tab once the login's toast is gone.
+ * A returning, signed-in user who answered the teen reminder before: the app started on the
+ * discover tab with nothing over it. The session is the one given, or else a new one of the
+ * account with this mobile (the demo one unless another number is given); resolves with it.
+ * Anything else the device keeps goes in `stored`.
  */
-export async function signInByCode(page: Page, request: APIRequestContext, mobile = '13800138000') {
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  opts: { mobile?: string; session?: string; stored?: Record<string, unknown> } = {},
+): Promise<string> {
+  const session = opts.session ?? (await standInToken(request, opts.mobile))
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, ...opts.stored }, { sessionToken: session })
+  await skipUpdateCheck(page)
+  await page.goto('/')
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/index/index', { timeout: 5000 })
+  return session
+}
+
+/**
+ * A login by mobile code as a user makes it (the demo account unless another number is given),
+ * reading the code the stand-in "sent"; ends on the discover tab once the login's toast is gone,
+ * and resolves with the session the app stored.
+ */
+export async function signInByCode(page: Page, request: APIRequestContext, mobile = '13800138000'): Promise<string> {
+  // A returning user who answered the teen reminder earlier: nothing stands over the tabs.
   await seedStorage(page, { firstOpenApp: true, adolescentTips: true })
   await skipUpdateCheck(page)
   await page.goto('/')
@@ -96,6 +124,9 @@ export async function signInByCode(page: Page, request: APIRequestContext, mobil
   await topRoute(page).and(page.locator('[data-route="pages/index/index"]')).waitFor({ timeout: 5000 })
   // The login's toast would stand over every screenshot that follows.
   await page.getByText('登录成功！').waitFor({ state: 'detached', timeout: 5000 })
+  const session = await page.evaluate(() => localStorage.getItem('secure:sessionToken'))
+  if (!session) throw new Error('no session after the login')
+  return session
 }
 
 // The designs' own colours, kept as they are although their contrast is low: the two accents
@@ -116,7 +147,7 @@ function inDesignColours(node: NodeResult): boolean {
 export async function expectAccessible(page: Page, name: string) {
   // Colours read mid-fade are neither the one before nor the one after: wait for the screen to
   // settle, two frames on, so that a fade about to start has started.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await fadesStarted(page)
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   )
@@ -129,6 +160,48 @@ export async function expectAccessible(page: Page, name: string) {
       .map((node) => `${rule.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
   )
   expect.soft(found, `accessibility of ${name}`).toEqual([])
+}
+
+/**
+ * Waits until nothing moves in `target` any more: no transition or animation runs on it or inside
+ * it (endless ones, such as a spinner, aside).
+ */
+export async function untilStill(target: Locator) {
+  await fadesStarted(target.page())
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el) =>
+          el
+            .getAnimations({ subtree: true })
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0)
+}
+
+/**
+ * Scrolls a box as a finger would, by `by` px, to the offset `top` or to its far end, and resolves
+ * once the screen has heard the scroll and drawn what follows from it; a paged list has by then
+ * also received the page that the scroll asked for, if it asked for one.
+ */
+export async function scrollBox(box: Locator, to: { by: number } | { top: number } | 'end') {
+  await box.evaluate(
+    (el, to) =>
+      new Promise<void>((done) => {
+        const from = el.scrollTop
+        const heard = () => requestAnimationFrame(() => done())
+        el.addEventListener('scroll', heard, { once: true })
+        el.scrollTo({ top: to === 'end' ? el.scrollHeight : 'by' in to ? from + to.by : to.top, behavior: 'instant' })
+        // A box that is already where it was sent fires no scroll.
+        if (el.scrollTop === from) {
+          el.removeEventListener('scroll', heard)
+          done()
+        }
+      }),
+    to,
+  )
+  await expect(box).not.toHaveAttribute('aria-busy', 'true')
 }
 
 /** A finger's swipe across a row, through the browser's own touch input. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppHarness } from '@/testing/harness'
 import { fetchStub } from '@/testing/fetchStub'
+import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 
 const grades = [{ value: 1, desc: '仇人', min: -100, max: -51, color: '#333', emoji: '😠' }]
@@ -8,8 +9,8 @@ const chips = [{ id: 1, name: '最热' }]
 
 function harness(stored: Record<string, unknown> = {}, token = '', chipsReply: unknown = { success: true, code: 200, data: chips }) {
   const stub = fetchStub({
-    '/morvik/haoGanDu/type/list': { body: { success: true, code: 200, data: grades } },
-    '/morvik/get/sort/types': { body: chipsReply },
+    'agent/getRelationshipTypeList': { body: { success: true, code: 200, data: grades } },
+    'agent/getSortTypes': { body: chipsReply },
   })
   const h = createAppHarness({ fetch: stub.fetch, stored, token })
   const paths = () => stub.seen.map((r) => r.url.pathname)
@@ -64,8 +65,8 @@ describe('launch and start screen', () => {
     h = harness(stored)
     await h.start()
     await h.advance(0)
-    expect(h.paths().includes('/morvik/haoGanDu/type/list')).toBe(fetched)
-    expect(h.paths()).toContain('/morvik/get/sort/types')
+    expect(h.paths().includes(pathOf('agent/getRelationshipTypeList'))).toBe(fetched)
+    expect(h.paths()).toContain(pathOf('agent/getSortTypes'))
   })
 
   it.each([
@@ -73,7 +74,7 @@ describe('launch and start screen', () => {
     { name: 'a list of texts', data: ['仇人', '伴侣'] },
     { name: 'rows whose bounds are not numbers', data: [{ ...grades[0], min: 'low' }] },
   ])('a grade answer holding $name is not stored', async ({ data }) => {
-    const stub = fetchStub({ '/morvik/haoGanDu/type/list': { body: { success: true, code: 200, data } } })
+    const stub = fetchStub({ 'agent/getRelationshipTypeList': { body: { success: true, code: 200, data } } })
     h = { ...createAppHarness({ fetch: stub.fetch }), paths: () => stub.seen.map((r) => r.url.pathname) }
     await h.start()
     await h.advance(0)
@@ -111,7 +112,7 @@ describe('launch and start screen', () => {
     await h.navigator.reLaunch('/pages/init/init')
     await h.advance(2000)
     expect(h.topPath()).toBe('pages/login/login')
-    expect(h.paths().slice(before)).toEqual(['/morvik/get/sort/types'])
+    expect(h.paths().slice(before)).toEqual([pathOf('agent/getSortTypes')])
     expect(h.fake.runtimeCalls.filter((c) => c === 'closeSplash')).toHaveLength(1)
   })
 
@@ -130,9 +131,9 @@ describe('launch and start screen', () => {
     vi.spyOn(impl.timers, 'setTimeout').mockImplementation((fn, ms) => (steps.push(`timer ${ms}`), setTimeout(fn, ms)))
     await h.start()
     await h.advance(0)
-    expect(steps.slice(0, 5)).toEqual(['splash', 'tab bar', '/morvik/haoGanDu/type/list', 'version', 'timer 5000'])
+    expect(steps.slice(0, 5)).toEqual(['splash', 'tab bar', pathOf('agent/getRelationshipTypeList'), 'version', 'timer 5000'])
     // Then the start screen: created, loaded (sort chips, the 2000 ms routing) and shown.
-    expect(steps.slice(5)).toEqual(['tab bar', 'tab bar', '/morvik/get/sort/types', 'timer 2000', 'tab bar'])
+    expect(steps.slice(5)).toEqual(['tab bar', 'tab bar', pathOf('agent/getSortTypes'), 'timer 2000', 'tab bar'])
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { fetchStub, type Reply } from '@/testing/fetchStub'
 import { sendFollow, toggleFollow } from './followToggle'
 
 function setup(...replies: Reply[]) {
-  const stub = fetchStub({ '/morvik/followAgent': () => replies.shift() ?? { body: { success: true, code: 200, data: null } } })
+  const stub = fetchStub({ 'agent/followAgent': () => replies.shift() ?? { body: { success: true, code: 200, data: null } } })
   installPlatform(createFakePlatform({ fetch: stub.fetch }).impl)
   return { sent: () => stub.seen.map((r) => r.body) }
 }

@@ -79,7 +79,7 @@ const sandboxSheet: Opener = async (host) => {
 
 const updateDialog: Opener = async (host) => {
   const version = { versionCode: 10, version: '1.0.9', updateTips: '修复问题', forceUpdate: false, updateUrl: 'https://standin.test/app.apk', size: 1024 }
-  const stub = fetchStub({ '/morvik/home/cdn/version': { body: { success: true, code: 200, data: JSON.stringify(version) } } })
+  const stub = fetchStub({ 'app/updateVersion': { body: { success: true, code: 200, data: JSON.stringify(version) } } })
   installPlatform(createFakePlatform({ fetch: stub.fetch, stored: { currentVersionCode: 9 } }).impl)
   mountIn(host, AiUpgrade, { autoCheckUpdate: true })
   return { close: () => document.querySelector<HTMLElement>('.chat-upgrade-cancel')!.click() }

@@ -316,7 +316,7 @@ describe('pageOf', () => {
     { name: 'a status 500', reply: { status: 500, body: { msg: 'x' } }, answer: 'failed' },
     { name: 'a transport failure', reply: 'network-error', answer: 'failed' },
   ])('$name → $answer', async ({ reply, answer }) => {
-    const stub = fetchStub({ '/morvik/groupList': reply })
+    const stub = fetchStub({ 'agent/getGroupList': reply })
     installPlatform(createFakePlatform({ fetch: stub.fetch }).impl)
     const got = await pageOf(dispatch('agent/getGroupList', { pageNum: 2, pageSize: 10 }))
     expect(got).toEqual(answer)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, requestsOf, signIn } from '@/testing/standin'
 import { EMPTY_CODE_TEXT, REDEEM_FAILED_TEXT, rewardSuccessText, SCAN_FAILED_TEXT, useRewardRedemption } from './rewardRedemption'
 
 describe('the success text', () => {
@@ -34,7 +34,7 @@ async function setup() {
     api,
     redeemed,
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    sentCodes: () => net.standIn.requests.filter((r) => r.path === '/core/chatPay/exchange/reward').map((r) => r.params.code),
+    sentCodes: () => requestsOf(net.standIn, 'pay/exchangeReward').map((r) => r.params.code),
   }
 }
 
@@ -75,8 +75,8 @@ describe('reward redemption', () => {
   })
 
   it('a refusal without a message still says the code was not redeemed', async () => {
-    await sandboxControl(s.standIn, 'fail', {
-      path: '/core/chatPay/exchange/reward',
+    await planAnswer(s.standIn, {
+      op: 'pay/exchangeReward',
       body: JSON.stringify({ success: false, code: 500, message: '', data: null }),
     })
     s.api.code.value = 'QIYU100'
@@ -86,7 +86,7 @@ describe('reward redemption', () => {
   })
 
   it('a second tap while one waits sends nothing; after a transport failure the next tap sends again', async () => {
-    await sandboxControl(s.standIn, 'fail', { path: '/core/chatPay/exchange/reward', status: 502 })
+    await planAnswer(s.standIn, { op: 'pay/exchangeReward', status: 502 })
     s.api.code.value = 'QIYU100'
     s.api.redeem()
     s.api.redeem()

@@ -3,10 +3,11 @@ import { effectScope } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
+import { pathOf } from '@/testing/operations'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import { useOperation, type OperationOptions } from './useOperation'
 
-const SORT_TYPES = '/morvik/get/sort/types'
+const SORT_TYPES = 'agent/getSortTypes'
 
 /** A runner in a scope of its own, standing for the screen; `close()` closes the screen. */
 function setup(reply: Reply | (() => Reply), options?: OperationOptions) {
@@ -15,7 +16,7 @@ function setup(reply: Reply | (() => Reply), options?: OperationOptions) {
   installPlatform(fake.impl)
   const scope = effectScope()
   const op = scope.run(() => useOperation(options))!
-  const sent = () => stub.seen.filter((r) => r.url.pathname === SORT_TYPES).length
+  const sent = () => stub.seen.filter((r) => r.url.pathname === pathOf(SORT_TYPES)).length
   return { op, fake, sent, close: () => scope.stop() }
 }
 

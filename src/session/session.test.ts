@@ -3,13 +3,14 @@ import { installPlatform } from '@/platform'
 import { createAppHarness } from '@/testing/harness'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
+import { pathOf } from '@/testing/operations'
 import { request } from '@/services/request'
 import { AppConstants } from '@/utils/constants'
 import { captureLoginToken, clearSession, endSession, getToken, loggedInBy, setToken } from './index'
 
-const VERSION_PATH = '/morvik/home/cdn/version'
+const VERSION_CHECK = 'app/updateVersion'
 
-function appOn(replies: Record<string, Reply>, opts: { token?: string; stored?: Record<string, unknown> } = {}) {
+function appOn(replies: Parameters<typeof fetchStub>[0], opts: { token?: string; stored?: Record<string, unknown> } = {}) {
   const stub = fetchStub(replies)
   const h = createAppHarness({ fetch: stub.fetch, token: opts.token, stored: { firstOpenApp: true, ...opts.stored } })
   const openScreens = () => [...h.navigator.state.stack, ...h.navigator.state.tabs].map((e) => e.ctx.path)
@@ -77,10 +78,10 @@ describe('session: ending it', () => {
   })
 
   it('three refusals (403) answered together give one toast and one relaunch at the login screen', async () => {
-    h = appOn({ '/account/info': { status: 403, body: { msg: '无权限' } } }, { token: 't' })
+    h = appOn({ 'user/getUserInfo': { status: 403, body: { msg: '无权限' } } }, { token: 't' })
     await h.start()
     await h.advance(2000)
-    const refusals = [1, 2, 3].map(() => request({ url: '/account/info', method: 'GET' }).catch(() => 'refused'))
+    const refusals = [1, 2, 3].map(() => request({ url: pathOf('user/getUserInfo'), method: 'GET' }).catch(() => 'refused'))
     expect(await Promise.all(refusals)).toEqual(['refused', 'refused', 'refused'])
     await h.advance(0)
     expect(h.fake.toasts.map((t) => t.title)).toEqual(['无权限'])
@@ -90,10 +91,10 @@ describe('session: ending it', () => {
 
   it('a version check that keeps answering 20066 relaunches once and never loops', async () => {
     const ended: Reply = { body: { success: false, code: 20066, message: '账号已在其他设备登录' } }
-    h = appOn({ [VERSION_PATH]: ended }, { token: 't' })
+    h = appOn({ [VERSION_CHECK]: ended }, { token: 't' })
     await h.start()
     await h.advance(8000)
-    const checks = h.stub.seen.filter((r) => r.url.pathname === VERSION_PATH)
+    const checks = h.stub.seen.filter((r) => r.url.pathname === pathOf(VERSION_CHECK))
     // The first check ends the session and relaunches; the relaunched tab checks once more and stops.
     expect(checks.length).toBeLessThanOrEqual(2)
     expect(h.topPath()).toBe('pages/index/index')

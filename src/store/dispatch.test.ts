@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub, type Reply } from '@/testing/fetchStub'
+import { pathOf } from '@/testing/operations'
 import { dispatch, recordGone, sessionExpired, sessionLost, wireParams, type Outcome } from './index'
 import { modules } from './tables'
 import { get, post } from '@/api/operation'
 
 function setup(reply: Reply) {
-  const stub = fetchStub({ '/morvik/get/sort/types': reply })
+  const stub = fetchStub({ 'agent/getSortTypes': reply })
   const fake = createFakePlatform({ fetch: stub.fetch })
   installPlatform(fake.impl)
   return { stub, fake }
@@ -57,7 +58,7 @@ describe('dispatch before the tables have loaded', () => {
   /** A store as the app starts with it: only the agent table at hand. */
   async function freshStore(reply: Reply = { body: { success: true, code: 200, data: [] } }) {
     vi.resetModules()
-    const stub = fetchStub({ '/morvik/get/sort/types': reply, '/account/info': reply })
+    const stub = fetchStub({ 'agent/getSortTypes': reply, 'user/getUserInfo': reply })
     const { installPlatform: install } = await import('@/platform')
     install(createFakePlatform({ fetch: stub.fetch }).impl)
     return { stub, store: await import('./index') }
@@ -67,10 +68,10 @@ describe('dispatch before the tables have loaded', () => {
     const { stub, store } = await freshStore()
     const agent = store.dispatch('agent/getSortTypes', {})
     const user = store.dispatch('user/getUserInfo')
-    expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/morvik/get/sort/types'])
+    expect(stub.seen.map((r) => r.url.pathname)).toEqual([pathOf('agent/getSortTypes')])
     await expect(user).resolves.toMatchObject({ ok: true })
     await expect(agent).resolves.toMatchObject({ ok: true })
-    expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/morvik/get/sort/types', '/account/info'])
+    expect(stub.seen.map((r) => r.url.pathname)).toEqual([pathOf('agent/getSortTypes'), pathOf('user/getUserInfo')])
   })
 
   it('settles as a failure when the tables cannot be fetched, and the next operation tries again', async () => {
@@ -82,7 +83,7 @@ describe('dispatch before the tables have loaded', () => {
     expect(stub.seen).toHaveLength(0)
     vi.doUnmock('./tables')
     await expect(store.dispatch('user/getUserInfo')).resolves.toMatchObject({ ok: true })
-    expect(stub.seen.map((r) => r.url.pathname)).toEqual(['/account/info'])
+    expect(stub.seen.map((r) => r.url.pathname)).toEqual([pathOf('user/getUserInfo')])
   })
 
   it('an operation that no table holds settles as a failure, with nothing sent', async () => {

@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 import { DEMO_MOBILE } from '@server/seed/accounts'
 import { mountScreen } from './mountScreen'
-import { connectStandIn, signIn, type ConnectOptions, type StandIn } from './standin'
+import type { OperationName } from './operations'
+import { connectStandIn, requestsOf, signIn, type ConnectOptions, type StandIn } from './standin'
 import { settle } from './settle'
 
 /**
@@ -31,7 +32,7 @@ export async function openSignedIn(
     ...net,
     screen: opened,
     w,
-    /** The requests the stand-in saw for one path, oldest first. */
-    asked: (apiPath: string) => net.standIn.requests.filter((r) => r.path === apiPath),
+    /** The requests the stand-in saw for one operation, oldest first. */
+    asked: (name: OperationName) => requestsOf(net.standIn, name),
   }
 }

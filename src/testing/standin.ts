@@ -1,9 +1,11 @@
 import { createStandIn, type StandInOptions, type StandInServer } from '@server/app'
+import type { RecordedRequest } from '@server/recorder'
 import { DEMO_MOBILE } from '@server/seed/accounts'
 import { installPlatform } from '@/platform'
 import { dispatch } from '@/store'
 import { getToken } from '@/session'
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform'
+import { pathOf, type OperationName } from './operations'
 
 /** Where requests without a base URL go in tests. */
 const STAND_IN_ORIGIN = 'http://standin.test'
@@ -63,6 +65,37 @@ export async function sandboxControl<T = unknown>(
   const answer = (await res.json()) as { success: boolean; message?: string; data: T }
   if (!answer.success) throw new Error(`sandbox ${path}: ${answer.message}`)
   return answer.data
+}
+
+/** The requests that the stand-in recorded at an operation's path, oldest first. */
+export function requestsOf(standIn: StandIn, name: OperationName): RecordedRequest[] {
+  const path = pathOf(name)
+  return standIn.requests.filter((r) => r.path === path)
+}
+
+/**
+ * The next answer(s) at an operation's path, as the control interface plans them: a status, a
+ * refusal code (with its message), a raw body, a delay before the answer, or a connection that
+ * breaks off; `afterWork` answers so once the request has done its work; `count` answers so more
+ * than once.
+ */
+export interface PlannedAnswer {
+  op: OperationName
+  method?: string
+  status?: number
+  code?: number
+  msg?: string
+  body?: string
+  delay?: number
+  drop?: boolean
+  afterWork?: boolean
+  count?: number
+}
+
+/** Plans the next answer(s) of an operation at the stand-in; a plan that it refuses rejects. */
+export async function planAnswer(standIn: StandIn, plan: PlannedAnswer): Promise<void> {
+  const { op, ...rule } = plan
+  await sandboxControl(standIn, 'fail', { ...rule, path: pathOf(op) })
 }
 
 /** The code that the stand-in "sent" to a number; rejects when it sent none. */

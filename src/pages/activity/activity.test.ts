@@ -4,7 +4,7 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, type StandIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, requestsOf, type StandIn } from '@/testing/standin'
 import Activity from './activity.vue'
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ async function open(before?: (standIn: StandIn) => unknown) {
     ...net,
     w,
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle<ActivityItem>,
-    asked: () => net.standIn.requests.filter((r) => r.path === '/chat/activity/list').map((r) => `${r.params.pageNum}/${r.params.pageSize}`),
+    asked: () => requestsOf(net.standIn, 'activity/getActivityList').map((r) => `${r.params.pageNum}/${r.params.pageSize}`),
     footer: () => w.find('.chat-paged-list-footer').text(),
   }
 }
@@ -93,7 +93,7 @@ describe('activity list', () => {
   })
 
   it('an answer with success false is not shown and leaves the list ready: a pull loads page 1 again', async () => {
-    const s = await open((standIn) => sandboxControl(standIn, 'fail', { path: '/chat/activity/list', code: 50001 }))
+    const s = await open((standIn) => planAnswer(standIn, { op: 'activity/getActivityList', code: 50001 }))
     expect(s.fake.toasts).toEqual([])
     expect(s.w.find('.chat-activity-card').exists()).toBe(false)
     expect(s.footer()).toBe('很抱歉，加载失败')

@@ -3,7 +3,8 @@ import type { Component } from 'vue'
 import { settings } from '@/config/settings'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import GameLumo from './activity_game_lumo.vue'
 import GameVantu from './activity_game_vantu.vue'
 
@@ -17,12 +18,12 @@ afterEach(() => {
   Object.assign(settings.gameLumo, savedLumo)
 })
 
-const REWARD_PATH = '/core/chatPay/exchange/reward'
+const REWARD = 'pay/exchangeReward'
 
-async function open(screen: Component = GameLumo, path = 'pages/activity/activity_game_lumo', faults: Record<string, unknown>[] = []) {
+async function open(screen: Component = GameLumo, path = 'pages/activity/activity_game_lumo', faults: PlannedAnswer[] = []) {
   const net = connectStandIn()
   await signIn(net.standIn)
-  for (const fault of faults) await sandboxControl(net.standIn, 'fail', fault)
+  for (const fault of faults) await planAnswer(net.standIn, fault)
   net.standIn.requests.length = 0
   const opened = mountScreen(screen, path)
   opened.open()
@@ -33,7 +34,7 @@ async function open(screen: Component = GameLumo, path = 'pages/activity/activit
     ...net,
     w,
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    sentCodes: () => net.standIn.requests.filter((r) => r.path === REWARD_PATH).map((r) => r.params.code),
+    sentCodes: () => requestsOf(net.standIn, REWARD).map((r) => r.params.code),
     cards: () => w.findAll('.chat-game-card').map((c) => [c.find('.chat-game-card-name').text(), c.classes().find((k) => k.startsWith('chat-game-card-') && k !== 'chat-game-card')]),
     click: async (selector: string, at = 0) => {
       await w.findAll(selector)[at].trigger('click')
@@ -48,7 +49,7 @@ describe('game promotion pages', () => {
     { screen: GameVantu, path: 'pages/activity/activity_game_vantu', groupId: '895148', join: '立即参与', heading: true, sides: ['top', 'top', 'top'] },
   ])('$path lists the agents of group $groupId, in the server\'s order', async ({ screen, path, groupId, join, heading, sides }) => {
     const s = await open(screen, path)
-    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([['/morvik/groupInfo', { groupId }]])
+    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([[pathOf('agent/getGroupInfo'), { groupId }]])
     const members = s.standIn.state.groups.find((g) => String(g.id) === groupId)!.agentIds.map((id) => s.standIn.state.agents.find((a) => a.id === id)!.name)
     expect(s.cards()).toEqual(members.map((name, i) => [name, `chat-game-card-${sides[i]}`]))
     expect(s.w.find('.chat-game-join').text()).toBe(join)
@@ -56,10 +57,10 @@ describe('game promotion pages', () => {
     expect(s.w.findAll('.chat-game-rule')).toHaveLength(4)
   })
 
-  it.each([
-    { what: 'an empty agent list', fault: { path: '/morvik/groupInfo', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data: { id: 895147, agentList: [] } }) } },
-    { what: 'no agent list', fault: { path: '/morvik/groupInfo', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data: { id: 895147 } }) } },
-    { what: 'a refused read', fault: { path: '/morvik/groupInfo', code: 500, msg: '失败' } },
+  it.each<{ what: string; fault: PlannedAnswer }>([
+    { what: 'an empty agent list', fault: { op: 'agent/getGroupInfo', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data: { id: 895147, agentList: [] } }) } },
+    { what: 'no agent list', fault: { op: 'agent/getGroupInfo', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data: { id: 895147 } }) } },
+    { what: 'a refused read', fault: { op: 'agent/getGroupInfo', code: 500, msg: '失败' } },
   ])('$what shows no cards; the rest of the page stays', async ({ fault }) => {
     const s = await open(GameLumo, 'pages/activity/activity_game_lumo', [fault])
     expect(s.cards()).toEqual([])
@@ -78,7 +79,7 @@ describe('game promotion pages', () => {
     { id: null, url: null },
   ])('"聊一聊" on an agent of id $id opens $url', async ({ id, url }) => {
     const body = JSON.stringify({ success: true, code: 200, data: { id: 895147, agentList: [{ id, name: '怪名' }] } })
-    const s = await open(GameLumo, 'pages/activity/activity_game_lumo', [{ path: '/morvik/groupInfo', body }])
+    const s = await open(GameLumo, 'pages/activity/activity_game_lumo', [{ op: 'agent/getGroupInfo', body }])
     await s.click('.chat-game-card-chat')
     expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
   })

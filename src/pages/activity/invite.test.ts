@@ -7,7 +7,8 @@ import { SHARE_COPIED_TEXT } from '@/pages/agent/chatTools'
 import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn, type StandIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
+import { type OperationName, pathOf } from '@/testing/operations'
 import Invite from './invite.vue'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import { inviteShareText } from './inviteRules'
@@ -44,7 +45,7 @@ async function open(opts: { before?: (standIn: StandIn) => unknown; mobile?: str
     events,
     account: net.standIn.state.accounts.get(DEMO_USER_ID)!,
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    sent: (path: string) => net.standIn.requests.filter((r) => r.path === path).map((r) => r.params),
+    sent: (op: OperationName) => requestsOf(net.standIn, op).map((r) => r.params),
     shownRow: () => w.find('.chat-invite-ticker-row[aria-hidden="false"]').text(),
     offset: () => (w.find('.chat-invite-ticker-rows').element as HTMLElement).style.transform,
     click: async (selector: string) => {
@@ -59,9 +60,9 @@ describe('invitation screen: opening', () => {
     const s = await open()
     // The list asks for its page as it is made, with the screen; the reads of the load follow in order.
     expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([
-      ['/core/chatPay/invite/list', { pageNum: '1', pageSize: '10' }],
-      ['/account/info', {}],
-      ['/core/chatPay/invite/new/list', { pageNum: '1', pageSize: '20' }],
+      [pathOf('user/getInviteList'), { pageNum: '1', pageSize: '10' }],
+      [pathOf('user/getUserInfo'), {}],
+      [pathOf('user/getNewInviteList'), { pageNum: '1', pageSize: '20' }],
     ])
     s.screen.show()
     await settle()
@@ -84,7 +85,7 @@ describe('invitation screen: opening', () => {
   })
 
   it('an account read refused ends the session: the message at the bottom and the login screen over this one', async () => {
-    const s = await open({ before: (standIn) => sandboxControl(standIn, 'fail', { path: '/account/info', code: 20001, msg: '账号异常' }) })
+    const s = await open({ before: (standIn) => planAnswer(standIn, { op: 'user/getUserInfo', code: 20001, msg: '账号异常' }) })
     expect(getToken()).toBe('')
     expect(s.toasts()).toEqual([['账号异常', 'bottom']])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
@@ -153,7 +154,7 @@ describe('invitation screen: the own code', () => {
     await s.w.find('.chat-invite-get-code').trigger('click')
     await s.w.find('.chat-invite-get-code').trigger('click')
     await settle()
-    expect(s.sent('/account/generate/invite/code')).toEqual([{}])
+    expect(s.sent('user/generateInviteCode')).toEqual([{}])
     const code = s.account.inviteCode
     expect(code).not.toBe('')
     expect(s.w.find('.chat-invite-code-value').text()).toBe(code)
@@ -173,7 +174,7 @@ describe('invitation screen: the own code', () => {
   ])('a generate answer with $what keeps the get-code control and says nothing', async ({ data }) => {
     const s = await open({
       before: (standIn) =>
-        sandboxControl(standIn, 'fail', { path: '/account/generate/invite/code', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data }) }),
+        planAnswer(standIn, { op: 'user/generateInviteCode', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data }) }),
     })
     await s.click('.chat-invite-get-code')
     expect(s.w.find('.chat-invite-get-code').exists()).toBe(true)
@@ -206,7 +207,7 @@ describe('invitation screen: redeeming a code', () => {
     const s = await open()
     await s.w.find('.chat-invite-redeem-input').setValue(typed)
     await s.click('.chat-invite-redeem-button')
-    expect(s.sent('/core/chatPay/exchange/invite/reward')).toEqual(sent)
+    expect(s.sent('pay/exchangeInviteReward')).toEqual(sent)
     expect(s.toasts()).toEqual([[toast, 'center']])
     expect((s.w.find('.chat-invite-redeem-input').element as HTMLInputElement).value).toBe(typed)
   })
@@ -218,8 +219,8 @@ describe('invitation screen: redeeming a code', () => {
     await s.w.find('.chat-invite-redeem-button').trigger('click')
     await s.w.find('.chat-invite-redeem-button').trigger('click')
     await settle()
-    expect(s.sent('/core/chatPay/exchange/invite/reward')).toEqual([{ code: SECOND_INVITE_CODE }])
-    expect(s.sent('/account/info')).toHaveLength(2)
+    expect(s.sent('pay/exchangeInviteReward')).toEqual([{ code: SECOND_INVITE_CODE }])
+    expect(s.sent('user/getUserInfo')).toHaveLength(2)
     expect(s.w.find('.chat-invite-balance').text()).toBe(`金钻：${before + 100}`)
     expect(s.w.findAll('.chat-invite-ticker-row')[0].text()).toBe(`用户${s.account.name}获得100金钻`)
     expect(s.toasts()).toEqual([['兑换成功，获得100金钻', 'center']])
@@ -239,32 +240,32 @@ describe('invitation screen: redeeming a code', () => {
       await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
       await s.click('.chat-invite-redeem-button')
     }
-    expect(s.sent('/core/chatPay/exchange/invite/reward')).toEqual([{ code }])
+    expect(s.sent('pay/exchangeInviteReward')).toEqual([{ code }])
     expect(s.toasts()).toEqual([[toast, 'center']])
     expect(s.w.find('.chat-invite-redeem-button').attributes()).not.toHaveProperty('disabled')
     await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
     await s.click('.chat-invite-redeem-button')
-    expect(s.sent('/core/chatPay/exchange/invite/reward')).toHaveLength(2)
+    expect(s.sent('pay/exchangeInviteReward')).toHaveLength(2)
   })
 
   it('after a transport failure the control can send again', async () => {
-    const s = await open({ before: (standIn) => sandboxControl(standIn, 'fail', { path: '/core/chatPay/exchange/invite/reward', status: 500 }) })
+    const s = await open({ before: (standIn) => planAnswer(standIn, { op: 'pay/exchangeInviteReward', status: 500 }) })
     await s.w.find('.chat-invite-redeem-input').setValue(SECOND_INVITE_CODE)
     await s.click('.chat-invite-redeem-button')
     await s.click('.chat-invite-redeem-button')
-    expect(s.sent('/core/chatPay/exchange/invite/reward')).toHaveLength(2)
+    expect(s.sent('pay/exchangeInviteReward')).toHaveLength(2)
   })
 
   it('an answer that comes after the screen closed changes nothing', async () => {
-    const s = await open({ before: (standIn) => sandboxControl(standIn, 'fail', { path: '/core/chatPay/exchange/invite/reward', delay: 50 }) })
+    const s = await open({ before: (standIn) => planAnswer(standIn, { op: 'pay/exchangeInviteReward', delay: 50 }) })
     await s.w.find('.chat-invite-redeem-input').setValue(SECOND_INVITE_CODE)
     await s.w.find('.chat-invite-redeem-button').trigger('click')
     unmount?.()
     unmount = undefined
     await vi.advanceTimersByTimeAsync(60)
     await settle()
-    expect(s.sent('/core/chatPay/exchange/invite/reward')).toHaveLength(1)
-    expect(s.sent('/account/info')).toHaveLength(1)
+    expect(s.sent('pay/exchangeInviteReward')).toHaveLength(1)
+    expect(s.sent('user/getUserInfo')).toHaveLength(1)
     expect(s.toasts()).toEqual([])
   })
 })

@@ -6,7 +6,8 @@ import type { PagedListHandle } from '@/components/pagedListController'
 import { pictureFile } from '@/testing/fakeMedia'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { type OperationName, pathOf } from '@/testing/operations'
 import ApplyList from './activity_steam_exchange_apply_list.vue'
 import Apply from './activity_steam_exchange_apply.vue'
 import Submitted from './activity_steam_exchange_apply_success.vue'
@@ -19,17 +20,17 @@ afterEach(() => {
   unmount = undefined
 })
 
-const LIST_PATH = '/chat/activity/steam/exchange/apply/list'
-const INFO_PATH = '/chat/activity/steam/exchange/apply/info'
-const PROOFS_PATH = '/chat/activity/steam/exchange/apply/message/list'
-const ADD_PATH = '/chat/activity/steam/exchange/add/message'
-const UPDATE_PATH = '/chat/activity/steam/exchange/update/message'
-const SUBMIT_PATH = '/chat/activity/steam/exchange/apply/submit'
+const LIST = 'activity/getExchangeApplyList'
+const INFO = 'activity/getExchangeApplyInfo'
+const PROOFS = 'activity/getExchangeApplyMessageList'
+const ADD = 'activity/addExchangeApplyMessage'
+const UPDATE = 'activity/updateExchangeApplyMessage'
+const SUBMIT = 'activity/submitExchangeApply'
 
-async function open(screen: Component, path: string, opts: { query?: Record<string, string>; faults?: Record<string, unknown>[] } = {}) {
+async function open(screen: Component, path: string, opts: { query?: Record<string, string>; faults?: PlannedAnswer[] } = {}) {
   const net = connectStandIn()
   await signIn(net.standIn)
-  for (const fault of opts.faults ?? []) await sandboxControl(net.standIn, 'fail', fault)
+  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
   net.standIn.requests.length = 0
   const opened = mountScreen(screen, path, opts.query)
   opened.open()
@@ -41,7 +42,7 @@ async function open(screen: Component, path: string, opts: { query?: Record<stri
     w,
     applications: net.standIn.state.users.get(DEMO_USER_ID)!.applications,
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    sent: (p: string) => net.standIn.requests.filter((r) => r.path === p).map((r) => r.params),
+    sent: (op: OperationName) => requestsOf(net.standIn, op).map((r) => r.params),
     click: async (selector: string, at = 0) => {
       await w.findAll(selector)[at].trigger('click')
       await settle()
@@ -51,7 +52,7 @@ async function open(screen: Component, path: string, opts: { query?: Record<stri
 
 describe('application list', () => {
   type S = Awaited<ReturnType<typeof open>>
-  async function openList(faults?: Record<string, unknown>[]) {
+  async function openList(faults?: PlannedAnswer[]) {
     const s = await open(ApplyList, 'pages/activity/activity_steam_exchange_apply_list', { faults })
     await tall(s)
     return s
@@ -73,7 +74,7 @@ describe('application list', () => {
   it('reads page 1 of every status with the whole query record, and shows the cards grouped by status', async () => {
     const s = await openList()
     expect(s.w.find('.chat-header-title').text()).toBe('奖励兑换申请列表')
-    expect(s.sent(LIST_PATH)).toEqual([{ inspectStatus: '-100', pageNum: '1', pageSize: '10' }])
+    expect(s.sent(LIST)).toEqual([{ inspectStatus: '-100', pageNum: '1', pageSize: '10' }])
     expect(s.w.find('.chat-steam-list-filter-active').text()).toBe('全部')
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([2, 2, -2, -2, 1, 1, 1, -99, -99, -99])
   })
@@ -82,7 +83,7 @@ describe('application list', () => {
     const s = await openList()
     handle(s).loadNext()
     await settle()
-    expect(s.sent(LIST_PATH).map((p) => p.pageNum)).toEqual(['1', '2'])
+    expect(s.sent(LIST).map((p) => p.pageNum)).toEqual(['1', '2'])
     const ids = shownIds(s)
     expect(ids).toHaveLength(13)
     expect(ids.slice(0, 3).map((id) => statusOf(s, id))).toEqual([2, 2, 2])
@@ -96,7 +97,7 @@ describe('application list', () => {
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([-2, -2])
     expect(s.w.find('.chat-steam-list-filter-active').text()).toBe('驳回')
     await filter(s, '全部')
-    expect(s.sent(LIST_PATH)).toEqual([
+    expect(s.sent(LIST)).toEqual([
       { inspectStatus: '-100', pageNum: '1', pageSize: '10' },
       { inspectStatus: '-2', pageNum: '1', pageSize: '10' },
       { inspectStatus: '-100', pageNum: '1', pageSize: '10' },
@@ -106,13 +107,13 @@ describe('application list', () => {
 
   it('a late page of the filter left behind is dropped', async () => {
     const s = await openList()
-    await sandboxControl(s.standIn, 'fail', { path: LIST_PATH, delay: 100 })
+    await planAnswer(s.standIn, { op: LIST, delay: 100 })
     await filter(s, '通过')
     await filter(s, '草稿')
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([-99, -99, -99, -99])
     await vi.advanceTimersByTimeAsync(100)
     await settle()
-    expect(s.sent(LIST_PATH).map((p) => p.inspectStatus)).toEqual(['-100', '2', '-99'])
+    expect(s.sent(LIST).map((p) => p.inspectStatus)).toEqual(['-100', '2', '-99'])
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([-99, -99, -99, -99])
   })
 
@@ -140,7 +141,7 @@ describe('application list', () => {
   })
 
   it('a refused page shows no message and no card, and a pull reads it again', async () => {
-    const s = await openList([{ path: LIST_PATH, code: 500, msg: '失败' }])
+    const s = await openList([{ op: LIST, code: 500, msg: '失败' }])
     expect(shownIds(s)).toEqual([])
     expect(s.w.find('.chat-paged-list-footer').text()).toBe('')
     expect(s.toasts()).toEqual([])
@@ -152,7 +153,7 @@ describe('application list', () => {
 
 describe('application screen', () => {
   type S = Awaited<ReturnType<typeof open>>
-  const openApply = (applyId: string | undefined, faults?: Record<string, unknown>[]) =>
+  const openApply = (applyId: string | undefined, faults?: PlannedAnswer[]) =>
     open(Apply, 'pages/activity/activity_steam_exchange_apply', { query: applyId === undefined ? {} : { applyId }, faults })
   const progress = (s: S) => ({
     finished: s.w.find('.chat-steam-apply-finished').text(),
@@ -178,8 +179,8 @@ describe('application screen', () => {
   it('reads the application and its proofs by the query id, at once', async () => {
     const s = await openApply('5004')
     expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([
-      [INFO_PATH, { applyId: '5004' }],
-      [PROOFS_PATH, { applyId: '5004' }],
+      [pathOf(INFO), { applyId: '5004' }],
+      [pathOf(PROOFS), { applyId: '5004' }],
     ])
     expect(s.w.find('.chat-header-title').text()).toBe('奖励兑换申请')
     expect(s.w.find('.chat-steam-apply-title').text()).toBe('Steam 好评返利')
@@ -189,7 +190,7 @@ describe('application screen', () => {
 
   it('without applyId reads application 0 and says what the server answered; the defaults stay', async () => {
     const s = await openApply(undefined)
-    expect(s.sent(INFO_PATH)).toEqual([{ applyId: '0' }])
+    expect(s.sent(INFO)).toEqual([{ applyId: '0' }])
     expect(s.toasts()).toEqual([
       ['申请不存在', 'bottom'],
       ['申请不存在', 'bottom'],
@@ -197,11 +198,11 @@ describe('application screen', () => {
     expect(progress(s)).toMatchObject({ finished: '已完成: 0 / 10', remaining: '剩余: 10', bar: '0%' })
   })
 
-  it.each([
-    { first: 'the proofs', slow: INFO_PATH },
-    { first: 'the application', slow: PROOFS_PATH },
+  it.each<{ first: string; slow: OperationName }>([
+    { first: 'the proofs', slow: INFO },
+    { first: 'the application', slow: PROOFS },
   ])('shows the same whichever read answers first: $first', async ({ slow }) => {
-    const s = await openApply('5002', [{ path: slow, delay: 50 }])
+    const s = await openApply('5002', [{ op: slow, delay: 50 }])
     await vi.advanceTimersByTimeAsync(50)
     await settle()
     expect(progress(s)).toEqual({ finished: '已完成: 10 / 10', remaining: '剩余: 0', bar: '100%', tick: true, submit: true, form: false })
@@ -235,15 +236,15 @@ describe('application screen', () => {
   it('saves a new proof with the package of the application, reads the list again and starts a new proof', async () => {
     const s = await openApply('5007')
     await fillProof(s, ' 76561198000000042 ', 'ST-NEW')
-    const uploads = s.standIn.requests.filter((r) => r.path === '/oss/upload/temp/photo')
+    const uploads = requestsOf(s.standIn, 'app/uploadImage')
     expect(uploads).toHaveLength(2)
     const shots = [s.w.find('.chat-steam-apply-shot-transaction'), s.w.find('.chat-steam-apply-shot-review')].map((i) => i.attributes('src')!)
     expect(shots.every((url) => url.includes('/media/upload/'))).toBe(true)
     await s.click('.chat-steam-apply-save')
-    expect(s.sent(ADD_PATH)).toEqual([
+    expect(s.sent(ADD)).toEqual([
       { applyId: '5007', exchangeId: '9002', steamId: '76561198000000042', steamTransactionNo: 'ST-NEW', orderScreenshot: shots[0], goodReviewScreenshot: shots[1] },
     ])
-    expect(s.sent(PROOFS_PATH)).toHaveLength(2)
+    expect(s.sent(PROOFS)).toHaveLength(2)
     expect(listed(s)).toEqual(['ST50070001', 'ST50070002', 'ST50070003', 'ST-NEW'])
     expect(progress(s)).toMatchObject({ finished: '已完成: 4 / 5', remaining: '剩余: 1', form: true })
     expect((field(s, 'steam-id').element as HTMLInputElement).value).toBe('')
@@ -256,7 +257,7 @@ describe('application screen', () => {
     await s.click('.chat-steam-apply-proof-edit', 0)
     await field(s, 'transaction-no').setValue('ST-FIXED')
     await s.click('.chat-steam-apply-save')
-    expect(s.sent(UPDATE_PATH)).toEqual([
+    expect(s.sent(UPDATE)).toEqual([
       {
         applyId: '5002',
         id: String(proof.id),
@@ -266,7 +267,7 @@ describe('application screen', () => {
         goodReviewScreenshot: proof.goodReviewScreenshot,
       },
     ])
-    expect(s.sent(ADD_PATH)).toEqual([])
+    expect(s.sent(ADD)).toEqual([])
     expect(listed(s)[0]).toBe('ST-FIXED')
     // Back on a new proof, with all ten in: the form goes.
     expect(progress(s).form).toBe(false)
@@ -291,21 +292,21 @@ describe('application screen', () => {
     for (const name of filled) await field(s, name as 'steam-id').setValue('x')
     await s.click('.chat-steam-apply-save')
     expect(s.toasts()).toEqual([[says, 'bottom']])
-    expect(s.sent(ADD_PATH)).toEqual([])
+    expect(s.sent(ADD)).toEqual([])
   })
 
   it('a failed save shows its message and changes nothing: the list, the count and the draft stay', async () => {
-    const s = await openApply('5004', [{ path: ADD_PATH, code: 500, msg: '保存失败，请稍后再试' }])
+    const s = await openApply('5004', [{ op: ADD, code: 500, msg: '保存失败，请稍后再试' }])
     await fillProof(s, '76561198000000042', 'ST-NEW')
     await s.click('.chat-steam-apply-save')
     expect(s.toasts()).toEqual([['保存失败，请稍后再试', 'bottom']])
-    expect(s.sent(PROOFS_PATH)).toHaveLength(1)
+    expect(s.sent(PROOFS)).toHaveLength(1)
     expect(listed(s)).toEqual(['ST50040001', 'ST50040002', 'ST50040003'])
     expect(progress(s).finished).toBe('已完成: 3 / 10')
     expect((field(s, 'transaction-no').element as HTMLInputElement).value).toBe('ST-NEW')
     // The same draft can be saved again.
     await s.click('.chat-steam-apply-save')
-    expect(s.sent(ADD_PATH)).toHaveLength(2)
+    expect(s.sent(ADD)).toHaveLength(2)
     expect(listed(s)).toHaveLength(4)
   })
 
@@ -315,7 +316,7 @@ describe('application screen', () => {
     await s.w.find('.chat-steam-apply-save').trigger('click')
     await s.w.find('.chat-steam-apply-save').trigger('click')
     await settle()
-    expect(s.sent(ADD_PATH)).toHaveLength(1)
+    expect(s.sent(ADD)).toHaveLength(1)
   })
 
   it.each([
@@ -330,14 +331,14 @@ describe('application screen', () => {
     s.fake.media.pictures = async () => [file()]
     await s.click('.chat-steam-apply-upload-transaction')
     expect(s.toasts()).toEqual(says)
-    expect(s.sent('/oss/upload/temp/photo')).toEqual([])
+    expect(s.sent('app/uploadImage')).toEqual([])
     expect(s.fake.media.held.size).toBe(0)
   })
 
-  it.each([
+  it.each<{ what: string; fault?: PlannedAnswer; pictures: string[] }>([
     { what: 'a cancelled pick', fault: undefined, pictures: [] },
-    { what: 'an upload answered with an HTML page', fault: { path: '/oss/upload/temp/photo', status: 502, body: '<html><body>Bad Gateway</body></html>' }, pictures: ['order.png'] },
-    { what: 'an upload refused', fault: { path: '/oss/upload/temp/photo', code: 500, msg: '上传失败' }, pictures: ['order.png'] },
+    { what: 'an upload answered with an HTML page', fault: { op: 'app/uploadImage', status: 502, body: '<html><body>Bad Gateway</body></html>' }, pictures: ['order.png'] },
+    { what: 'an upload refused', fault: { op: 'app/uploadImage', code: 500, msg: '上传失败' }, pictures: ['order.png'] },
   ])('$what changes nothing and shows nothing', async ({ fault, pictures }) => {
     const s = await openApply('5004', fault ? [fault] : [])
     s.fake.media.pictures = async () => pictures.map((name) => pictureFile(name, 'image/png'))
@@ -348,7 +349,7 @@ describe('application screen', () => {
   })
 
   it('an upload that answers after another proof was chosen does not reach its form', async () => {
-    const s = await openApply('5004', [{ path: '/oss/upload/temp/photo', delay: 50 }])
+    const s = await openApply('5004', [{ op: 'app/uploadImage', delay: 50 }])
     pick(s, 'order.png')
     await s.click('.chat-steam-apply-upload-transaction')
     await s.click('.chat-steam-apply-proof-edit', 0)
@@ -361,12 +362,12 @@ describe('application screen', () => {
   it('submits a complete application and opens the submitted screen with its id', async () => {
     const s = await openApply('5005')
     await s.click('.chat-steam-apply-submit')
-    expect(s.sent(SUBMIT_PATH)).toEqual([{ applyId: '5005' }])
+    expect(s.sent(SUBMIT)).toEqual([{ applyId: '5005' }])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/activity/activity_steam_exchange_apply_success?applyId=5005' }])
   })
 
   it('a refused submission shows its message at the bottom and stays', async () => {
-    const s = await openApply('5005', [{ path: SUBMIT_PATH, code: 10400, msg: '活动已结束' }])
+    const s = await openApply('5005', [{ op: SUBMIT, code: 10400, msg: '活动已结束' }])
     await s.click('.chat-steam-apply-submit')
     expect(s.toasts()).toEqual([['活动已结束', 'bottom']])
     expect(s.fake.navCalls).toEqual([])
@@ -376,11 +377,11 @@ describe('application screen', () => {
     const s = await openApply('5004')
     expect(s.w.find('.chat-steam-apply-submit').attributes('disabled')).toBeDefined()
     await s.click('.chat-steam-apply-submit')
-    expect(s.sent(SUBMIT_PATH)).toEqual([])
+    expect(s.sent(SUBMIT)).toEqual([])
   })
 
   it('answers that come after the screen closed change nothing', async () => {
-    const s = await openApply('5004', [{ path: INFO_PATH, delay: 50, code: 500, msg: '稍后再试' }])
+    const s = await openApply('5004', [{ op: INFO, delay: 50, code: 500, msg: '稍后再试' }])
     unmount?.()
     unmount = undefined
     await vi.advanceTimersByTimeAsync(50)
@@ -392,7 +393,7 @@ describe('application screen', () => {
 describe('submitted screen', () => {
   it('shows the application it was opened for, and leads to a new list or to the discover tab', async () => {
     const s = await open(Submitted, 'pages/activity/activity_steam_exchange_apply_success', { query: { applyId: '5003' } })
-    expect(s.sent(INFO_PATH)).toEqual([{ applyId: '5003' }])
+    expect(s.sent(INFO)).toEqual([{ applyId: '5003' }])
     expect(s.w.find('.chat-header-back').exists()).toBe(false)
     expect(s.w.find('.chat-steam-done-title').text()).toBe('申请提交成功!')
     expect(s.w.findAll('.chat-steam-done-row').map((r) => r.text())).toEqual([

@@ -4,12 +4,13 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { type OperationName, pathOf } from '@/testing/operations'
 import { getToken } from '@/session'
 import Agent from './agent.vue'
 
 const ROUTE = 'pages/agent/agent'
-const READS = ['/morvik/haoGanDu', '/account/info']
+const READS = [pathOf('agent/getAgentHeartRate'), pathOf('user/getUserInfo')]
 
 let opened: ReturnType<typeof mountScreen> | undefined
 
@@ -25,7 +26,7 @@ afterEach(async () => {
 interface Setup {
   id?: string
   stored?: Record<string, unknown>
-  faults?: Record<string, unknown>[]
+  faults?: PlannedAnswer[]
 }
 
 /** The profile of an agent opened by the signed-in demo user, the stored grades those of the stand-in. */
@@ -33,7 +34,7 @@ async function setup({ id = '1017', stored = {}, faults = [] }: Setup = {}) {
   const net = connectStandIn({ stored: { themeType: 'male', relationshipTypeList: GRADES, ...stored } })
   await signIn(net.standIn)
   net.standIn.requests.length = 0
-  for (const fault of faults) await sandboxControl(net.standIn, 'fail', fault)
+  for (const fault of faults) await planAnswer(net.standIn, fault)
   opened = mountScreen(Agent, ROUTE, id === '' ? {} : { id })
   opened.open()
   await settle()
@@ -43,7 +44,7 @@ async function setup({ id = '1017', stored = {}, faults = [] }: Setup = {}) {
     ...net,
     w,
     paths: () => net.standIn.requests.map((r) => r.path),
-    requests: (path: string) => net.standIn.requests.filter((r) => r.path === path),
+    requests: (op: OperationName) => requestsOf(net.standIn, op),
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     nav: () => net.fake.navCalls,
     text: (selector: string) => w.find(selector).text(),
@@ -65,18 +66,18 @@ async function setup({ id = '1017', stored = {}, faults = [] }: Setup = {}) {
 describe('agent profile: loading', () => {
   it('reads the agent at once, the affinity and the account 200 ms later', async () => {
     const s = await setup()
-    expect(s.requests('/morvik/agentInfo').map((r) => r.params)).toEqual([{ agentId: '1017' }])
+    expect(s.requests('agent/getAgentInfo').map((r) => r.params)).toEqual([{ agentId: '1017' }])
     await s.wait(199)
-    expect(s.paths()).toEqual(['/morvik/agentInfo'])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo')])
     await s.wait(1)
-    expect(s.paths()).toEqual(['/morvik/agentInfo', ...READS])
-    expect(s.requests('/morvik/haoGanDu')[0].params).toEqual({ agentId: '1017' })
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), ...READS])
+    expect(s.requests('agent/getAgentHeartRate')[0].params).toEqual({ agentId: '1017' })
   })
 
   it('the delay does not wait for the agent: a slow answer still gets the reads at 200 ms', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/agentInfo', delay: 1000 }] })
+    const s = await setup({ faults: [{ op: 'agent/getAgentInfo', delay: 1000 }] })
     await s.wait(200)
-    expect(s.paths()).toEqual(['/morvik/agentInfo', ...READS])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), ...READS])
     expect(s.text('.chat-agent-name')).toBe('')
     await s.wait(800)
     expect(s.text('.chat-agent-name')).toBe('许糯')
@@ -116,7 +117,7 @@ describe('agent profile: loading', () => {
 
   it('an agent without tags shows no tag row, one without author no author line', async () => {
     const body = JSON.stringify({ success: true, code: 200, data: { id: 1017, name: '许糯', tagList: [], kcbWx: null } })
-    const s = await setup({ faults: [{ path: '/morvik/agentInfo', body }] })
+    const s = await setup({ faults: [{ op: 'agent/getAgentInfo', body }] })
     expect(s.w.find('.chat-agent-tags').exists()).toBe(false)
     expect(s.w.find('.chat-agent-author').element.textContent).toBe('')
     expect(s.w.findAll('.chat-agent-opening > p')).toHaveLength(0)
@@ -124,7 +125,7 @@ describe('agent profile: loading', () => {
 
   it('a success without data changes nothing', async () => {
     const body = JSON.stringify({ success: true, code: 200, data: null })
-    const s = await setup({ faults: [{ path: '/morvik/agentInfo', body }] })
+    const s = await setup({ faults: [{ op: 'agent/getAgentInfo', body }] })
     await s.wait(200)
     expect(s.text('.chat-agent-name')).toBe('')
     expect(s.w.find('.chat-agent-deleted').exists()).toBe(false)
@@ -156,7 +157,7 @@ describe('agent profile: the score and its grade', () => {
   it('the friend whose score falls between two grades shows neither score nor grade', async () => {
     const s = await setup({ id: '1011' })
     await s.wait(200)
-    expect(s.requests('/morvik/haoGanDu')).toHaveLength(1)
+    expect(s.requests('agent/getAgentHeartRate')).toHaveLength(1)
     expect(s.text('.chat-agent-heart-box-num')).toBe('')
     expect(s.text('.chat-agent-heart-num')).toBe('')
     expect(s.w.find('.chat-agent-grade').exists()).toBe(false)
@@ -173,7 +174,7 @@ describe('agent profile: the score and its grade', () => {
   it('a later score that no row holds keeps the one shown', async () => {
     const s = await setup({ id: '1014' })
     await s.wait(200)
-    await sandboxControl(s.standIn, 'fail', { path: '/morvik/haoGanDu', body: JSON.stringify({ success: true, code: 200, data: 12000 }) })
+    await planAnswer(s.standIn, { op: 'agent/getAgentHeartRate', body: JSON.stringify({ success: true, code: 200, data: 12000 }) })
     platform.events.emit('refreshIndex')
     await s.wait(200)
     expect(s.text('.chat-agent-heart-box-num')).toBe('88')
@@ -199,14 +200,14 @@ describe('agent profile: deleted agents', () => {
     expect(s.text('.chat-agent-deleted-text')).toBe('智能体已出走，无法使用')
     expect(s.text('.chat-agent-deleted-back')).toBe('返回')
     await s.wait(200)
-    expect(s.paths()).toEqual(['/morvik/agentInfo'])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo')])
   })
 
   it('an agent that turns out deleted after 200 ms still had its affinity and account read', async () => {
-    const s = await setup({ id: '1020', faults: [{ path: '/morvik/agentInfo', delay: 300 }] })
+    const s = await setup({ id: '1020', faults: [{ op: 'agent/getAgentInfo', delay: 300 }] })
     await s.wait(300)
     expect(s.w.find('.chat-agent-deleted').exists()).toBe(true)
-    expect(s.paths()).toEqual(['/morvik/agentInfo', ...READS])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), ...READS])
   })
 
   it('the notice stays when a later read of the agent succeeds, and refreshes read no more', async () => {
@@ -215,7 +216,7 @@ describe('agent profile: deleted agents', () => {
     platform.events.emit('refreshIndex')
     await s.wait(200)
     expect(s.w.find('.chat-agent-deleted').exists()).toBe(true)
-    expect(s.paths()).toEqual(['/morvik/agentInfo', '/morvik/agentInfo'])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), pathOf('agent/getAgentInfo')])
   })
 
   it('its back button tells the screen below to reload, then goes back', async () => {
@@ -230,7 +231,7 @@ describe('agent profile: deleted agents', () => {
 
 describe('agent profile: session', () => {
   it('an account read answered 20031 ends the session with its message at the bottom', async () => {
-    const s = await setup({ faults: [{ path: '/account/info', code: 20031, msg: '登录已失效，请重新登录' }] })
+    const s = await setup({ faults: [{ op: 'user/getUserInfo', code: 20031, msg: '登录已失效，请重新登录' }] })
     await s.wait(200)
     expect(getToken()).toBe('')
     expect(s.toasts()).toEqual([['登录已失效，请重新登录', 'bottom']])
@@ -238,7 +239,7 @@ describe('agent profile: session', () => {
   })
 
   it.each([20030, 20000, 10400])('an account read answered %i changes nothing', async (code) => {
-    const s = await setup({ faults: [{ path: '/account/info', code }] })
+    const s = await setup({ faults: [{ op: 'user/getUserInfo', code }] })
     await s.wait(200)
     expect(getToken()).not.toBe('')
     expect(s.toasts()).toEqual([])
@@ -255,7 +256,7 @@ describe('agent profile: the friend button', () => {
     expect(s.w.find('.chat-agent-friend').attributes('aria-pressed')).toBe('false')
     expect(icon(s)).toContain('friend_male')
     await s.click('.chat-agent-friend')
-    expect(s.requests('/morvik/followAgent').map((r) => r.params)).toEqual([{ agentId: '1017' }])
+    expect(s.requests('agent/followAgent').map((r) => r.params)).toEqual([{ agentId: '1017' }])
     expect(s.toasts()).toEqual([['添加成功', 'bottom']])
     expect(icon(s)).toContain('friended_male')
     expect(s.w.find('.chat-agent-friend').attributes('aria-pressed')).toBe('true')
@@ -269,30 +270,30 @@ describe('agent profile: the friend button', () => {
   })
 
   it('a second tap while the follow waits sends nothing', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/followAgent', delay: 1000 }] })
+    const s = await setup({ faults: [{ op: 'agent/followAgent', delay: 1000 }] })
     await s.click('.chat-agent-friend')
     await s.click('.chat-agent-friend')
     expect(s.w.find('.chat-agent-friend').attributes('aria-busy')).toBe('true')
     await s.wait(1000)
     expect(s.w.find('.chat-agent-friend').attributes('aria-busy')).toBe('false')
-    expect(s.requests('/morvik/followAgent')).toHaveLength(1)
+    expect(s.requests('agent/followAgent')).toHaveLength(1)
     expect(s.toasts()).toEqual([['添加成功', 'bottom']])
   })
 
   it('a refused follow shows nothing and keeps the button', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/followAgent', code: 10400, msg: '不行' }] })
+    const s = await setup({ faults: [{ op: 'agent/followAgent', code: 10400, msg: '不行' }] })
     await s.click('.chat-agent-friend')
     expect(s.toasts()).toEqual([])
     expect(icon(s)).toContain('friend_male')
   })
 
   it('after a transport failure the button is as it was and can try again', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/followAgent', status: 500 }] })
+    const s = await setup({ faults: [{ op: 'agent/followAgent', status: 500 }] })
     await s.click('.chat-agent-friend')
     expect(s.toasts().map(([title]) => title)).toEqual(['服务器错误，请稍后再试！'])
     expect(icon(s)).toContain('friend_male')
     await s.click('.chat-agent-friend')
-    expect(s.requests('/morvik/followAgent')).toHaveLength(2)
+    expect(s.requests('agent/followAgent')).toHaveLength(2)
     expect(icon(s)).toContain('friended_male')
   })
 
@@ -316,7 +317,7 @@ describe('agent profile: where it leads', () => {
 
   it('the chat and the report name the agent record’s id, the ranking the route’s', async () => {
     const body = JSON.stringify({ success: true, code: 200, data: { id: 1003, name: '林小满' } })
-    const s = await setup({ id: '01003', faults: [{ path: '/morvik/agentInfo', body }] })
+    const s = await setup({ id: '01003', faults: [{ op: 'agent/getAgentInfo', body }] })
     await s.click('.chat-agent-start')
     await s.click('.chat-agent-rank')
     await s.click('.chat-agent-options')
@@ -329,14 +330,14 @@ describe('agent profile: where it leads', () => {
   })
 
   it('before the agent has answered its actions name the route’s id', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/agentInfo', delay: 5000 }] })
+    const s = await setup({ faults: [{ op: 'agent/getAgentInfo', delay: 5000 }] })
     await s.click('.chat-agent-start')
     expect(s.nav()).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1017' }])
   })
 
   it('without an id in the query the agent 0 is asked for', async () => {
     const s = await setup({ id: '' })
-    expect(s.requests('/morvik/agentInfo')[0].params).toEqual({ agentId: '0' })
+    expect(s.requests('agent/getAgentInfo')[0].params).toEqual({ agentId: '0' })
   })
 
   it('the options sheet: share and report leave it open, cancel closes it', async () => {
@@ -433,10 +434,10 @@ describe('agent profile: refreshIndex', () => {
     s.standIn.requests.length = 0
     platform.events.emit('refreshIndex')
     await settle()
-    expect(s.paths()).toEqual(['/morvik/agentInfo'])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo')])
     await s.wait(200)
-    expect(s.paths()).toEqual(['/morvik/agentInfo', ...READS])
-    expect(s.requests('/morvik/agentInfo')[0].params).toEqual({ agentId: '1017' })
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), ...READS])
+    expect(s.requests('agent/getAgentInfo')[0].params).toEqual({ agentId: '1017' })
   })
 
   it('the header’s back control emits it and goes back, without reloading this screen', async () => {
@@ -453,17 +454,17 @@ describe('agent profile: refreshIndex', () => {
   })
 
   it('a closed screen reads nothing more and ignores late answers', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/agentInfo', delay: 1000 }] })
+    const s = await setup({ faults: [{ op: 'agent/getAgentInfo', delay: 1000 }] })
     opened!.unmount()
     opened = undefined
     platform.events.emit('refreshIndex')
     await s.wait(1000)
-    expect(s.paths()).toEqual(['/morvik/agentInfo'])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo')])
   })
 
-  it.each([
-    { name: 'an expired session', fault: { path: '/account/info', code: 20031, delay: 500 }, act: false },
-    { name: 'a follow', fault: { path: '/morvik/followAgent', delay: 500 }, act: true },
+  it.each<{ name: string; fault: PlannedAnswer; act: boolean }>([
+    { name: 'an expired session', fault: { op: 'user/getUserInfo', code: 20031, delay: 500 }, act: false },
+    { name: 'a follow', fault: { op: 'agent/followAgent', delay: 500 }, act: true },
   ])('$name answered after the screen closed shows nothing and opens nothing', async ({ fault, act }) => {
     const s = await setup({ faults: [fault] })
     if (act) await s.click('.chat-agent-friend')

@@ -3,7 +3,8 @@ import { GRADES } from '@server/seed/grades'
 import { LOW_BALANCE_MOBILE } from '@server/seed/accounts'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { type OperationName, pathOf } from '@/testing/operations'
 import { dispatch } from '@/store'
 import Chat from './chat.vue'
 
@@ -21,13 +22,13 @@ async function open(agentId: string, opts: { mobile?: string; stored?: Record<st
   screen.open()
   await settle()
   const w = screen.wrapper
-  const requestsTo = (path: string) => net.standIn.requests.filter((r) => r.path === path)
+  const requestsTo = (op: OperationName) => requestsOf(net.standIn, op)
   return {
     ...net,
     screen,
     w,
     requestsTo,
-    fail: (rule: Record<string, unknown>) => sandboxControl(net.standIn, 'fail', rule),
+    fail: (plan: PlannedAnswer) => planAnswer(net.standIn, plan),
     ids: () => w.findAll('.chat-agent-chat-message').map((m) => m.attributes('data-key')),
     texts: () => w.findAll('.chat-agent-chat-message').map((m) => m.text()),
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
@@ -56,11 +57,11 @@ async function open(agentId: string, opts: { mobile?: string; stored?: Record<st
  * Plans the next answer(s) of a read as the stand-in would give them, with one field of `data`
  * (or `data` itself) replaced by a raw JSON value that no number survives, such as 1e999.
  */
-async function plantRaw(net: ReturnType<typeof connectStandIn>, path: string, read: () => Promise<{ body: unknown }>, field: string | null, raw: string, count = 1) {
+async function plantRaw(net: ReturnType<typeof connectStandIn>, op: OperationName, read: () => Promise<{ body: unknown }>, field: string | null, raw: string, count = 1) {
   const body = (await read()).body as { data: Record<string, unknown> }
   const marker = '__raw__'
   const planted = field === null ? { ...body, data: marker } : { ...body, data: { ...body.data, [field]: marker } }
-  await sandboxControl(net.standIn, 'fail', { path, count, body: JSON.stringify(planted).replace(`"${marker}"`, raw) })
+  await planAnswer(net.standIn, { op, count, body: JSON.stringify(planted).replace(`"${marker}"`, raw) })
 }
 
 beforeEach(() => {
@@ -75,8 +76,13 @@ afterEach(() => {
 describe('opening', () => {
   it('reads the account, the agent, history page 1 and the score at once, and shows what they hold', async () => {
     s = await open('1004')
-    expect(s.standIn.requests.map((r) => r.path)).toEqual(['/account/info', '/morvik/agentInfo', '/morvik/chatList', '/morvik/haoGanDu'])
-    expect(s.requestsTo('/morvik/chatList')[0].params).toEqual({ agentId: '1004', pageNum: '1', pageSize: '10' })
+    expect(s.standIn.requests.map((r) => r.path)).toEqual([
+      pathOf('user/getUserInfo'),
+      pathOf('agent/getAgentInfo'),
+      pathOf('agent/getAgentChatList'),
+      pathOf('agent/getAgentHeartRate'),
+    ])
+    expect(s.requestsTo('agent/getAgentChatList')[0].params).toEqual({ agentId: '1004', pageNum: '1', pageSize: '10' })
     // Fewer than ten records: tip, intro and the opening bubble above them.
     expect(s.ids()).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(s.w.find('.chat-agent-chat-tips').text()).toBe('谨记：角色内容由AI生成，本功能仅供娱乐，禁止用于任何违法违规行为')
@@ -109,11 +115,11 @@ describe('opening', () => {
     expect(s.standIn.requests).toEqual([])
   })
 
-  it.each([
-    { name: 'the agent read answering 20030', path: '/morvik/agentInfo', code: 20030, toast: ['登录失效，请重新登录！', 'center'] },
-    { name: 'the account read answering 20031', path: '/account/info', code: 20031, msg: '账号已过期', toast: ['账号已过期', 'bottom'] },
-  ])('$name ends the session', async ({ path, code, msg, toast }) => {
-    s = await open('1001', { before: (net) => sandboxControl(net.standIn, 'fail', { path, code, msg }).then(() => undefined) })
+  it.each<{ name: string; op: OperationName; code: number; msg?: string; toast: string[] }>([
+    { name: 'the agent read answering 20030', op: 'agent/getAgentInfo', code: 20030, toast: ['登录失效，请重新登录！', 'center'] },
+    { name: 'the account read answering 20031', op: 'user/getUserInfo', code: 20031, msg: '账号已过期', toast: ['账号已过期', 'bottom'] },
+  ])('$name ends the session', async ({ op, code, msg, toast }) => {
+    s = await open('1001', { before: (net) => planAnswer(net.standIn, { op, code, msg }) })
     expect(s.toasts()).toEqual([toast])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
   })
@@ -124,11 +130,11 @@ describe('opening', () => {
     expect(s.w.text()).toContain('扣费提醒：每条聊天消息 8 金钻')
     await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
     await settle()
-    expect(s.requestsTo('/morvik/add/chat')).toHaveLength(1)
+    expect(s.requestsTo('agent/addAgentChat')).toHaveLength(1)
     await s.w.find('.chat-agent-chat-price').trigger('click')
     await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
     await settle()
-    expect(s.requestsTo('/morvik/add/chat')).toHaveLength(1)
+    expect(s.requestsTo('agent/addAgentChat')).toHaveLength(1)
   })
 
   it('"refreshIndex" reads account, agent and score again, not the history', async () => {
@@ -136,38 +142,39 @@ describe('opening', () => {
     s.standIn.requests.length = 0
     s.fake.impl.events.emit('refreshIndex')
     await settle()
-    expect(s.standIn.requests.map((r) => r.path).sort()).toEqual(['/account/info', '/morvik/agentInfo', '/morvik/haoGanDu'])
+    expect(s.standIn.requests.map((r) => r.path).sort()).toEqual([pathOf('user/getUserInfo'), pathOf('agent/getAgentInfo'), pathOf('agent/getAgentHeartRate')].sort())
   })
 })
 
 describe('numbers of the header and the sheets', () => {
-  it.each([
-    { name: 'a chat count beyond every number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '-1e999', selector: '.chat-agent-chat-count' },
-    { name: 'a chat count that is no number', path: '/morvik/agentInfo', field: 'chatNumber', raw: '"许多"', selector: '.chat-agent-chat-count' },
-    { name: 'a balance beyond every number', path: '/account/info', field: 'yuanBi', raw: '1e999', selector: '.chat-agent-chat-coins' },
-    { name: 'a balance below zero', path: '/account/info', field: 'yuanBi', raw: '-30', selector: '.chat-agent-chat-coins' },
-    { name: 'a score beyond every number', path: '/morvik/haoGanDu', field: null, raw: '-1e999', selector: '.chat-agent-chat-heart-num' },
-  ])('$name shows nothing', async ({ path, field, raw, selector }) => {
-    const reads: Record<string, () => Promise<{ body: unknown }>> = {
-      '/morvik/agentInfo': () => dispatch('agent/getAgentInfo', { id: '1001' }),
-      '/account/info': () => dispatch('user/getUserInfo'),
-      '/morvik/haoGanDu': () => dispatch('agent/getAgentHeartRate', { agentId: '1001' }),
+  type Read = 'agent/getAgentInfo' | 'user/getUserInfo' | 'agent/getAgentHeartRate'
+  it.each<{ name: string; op: Read; field: string | null; raw: string; selector: string }>([
+    { name: 'a chat count beyond every number', op: 'agent/getAgentInfo', field: 'chatNumber', raw: '-1e999', selector: '.chat-agent-chat-count' },
+    { name: 'a chat count that is no number', op: 'agent/getAgentInfo', field: 'chatNumber', raw: '"许多"', selector: '.chat-agent-chat-count' },
+    { name: 'a balance beyond every number', op: 'user/getUserInfo', field: 'yuanBi', raw: '1e999', selector: '.chat-agent-chat-coins' },
+    { name: 'a balance below zero', op: 'user/getUserInfo', field: 'yuanBi', raw: '-30', selector: '.chat-agent-chat-coins' },
+    { name: 'a score beyond every number', op: 'agent/getAgentHeartRate', field: null, raw: '-1e999', selector: '.chat-agent-chat-heart-num' },
+  ])('$name shows nothing', async ({ op, field, raw, selector }) => {
+    const reads: Record<Read, () => Promise<{ body: unknown }>> = {
+      'agent/getAgentInfo': () => dispatch('agent/getAgentInfo', { id: '1001' }),
+      'user/getUserInfo': () => dispatch('user/getUserInfo'),
+      'agent/getAgentHeartRate': () => dispatch('agent/getAgentHeartRate', { agentId: '1001' }),
     }
-    s = await open('1001', { before: (net) => plantRaw(net, path, reads[path], field, raw) })
+    s = await open('1001', { before: (net) => plantRaw(net, op, reads[op], field, raw) })
     expect(s.w.find(selector).text()).toBe('')
   })
 
   it('a price or balance beyond every number shows nothing in the charge notice and the balance sheet', async () => {
     s = await open('1005', {
-      before: (net) => plantRaw(net, '/morvik/agentInfo', () => dispatch('agent/getAgentInfo', { id: '1005' }), 'price', '1e999'),
+      before: (net) => plantRaw(net, 'agent/getAgentInfo', () => dispatch('agent/getAgentInfo', { id: '1005' }), 'price', '1e999'),
     })
     expect(s.w.find('.chat-agent-chat-dialog').text()).toContain('扣费提醒：每条聊天消息  金钻')
     expect(s.shows('.chat-agent-chat-price')).toBe(false)
     s.screen.unmount()
     s = await open('1004', {
-      before: (net) => plantRaw(net, '/account/info', () => dispatch('user/getUserInfo'), 'yuanBi', '1e999', 2),
+      before: (net) => plantRaw(net, 'user/getUserInfo', () => dispatch('user/getUserInfo'), 'yuanBi', '1e999', 2),
     })
-    await s.fail({ path: '/morvik/sendText', code: 6000012 })
+    await s.fail({ op: 'agent/agentSendText', code: 6000012 })
     await s.send('你好')
     await s.advance(1000)
     expect(s.w.find('.chat-agent-chat-sheet-balance').text()).toBe('余额:金钻')
@@ -236,17 +243,17 @@ describe('history paging', () => {
     expect(s.shows('.chat-agent-chat-opening .chat-message-plot')).toBe(true)
     expect(s.shows('.chat-agent-chat-opening .chat-message-bubble')).toBe(false)
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.requestsTo('agent/getAgentChatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
     expect(s.shows('.chat-agent-chat-tips')).toBe(true)
     expect(s.shows('.chat-agent-chat-opening .chat-message-bubble')).toBe(true)
     await s.advance(500)
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList')).toHaveLength(2)
+    expect(s.requestsTo('agent/getAgentChatList')).toHaveLength(2)
   })
 
   it('the 500 ms guard, and a slow page asked once: it shows when it comes and the page after it follows', async () => {
     s = await open('1001')
-    await s.fail({ path: '/morvik/chatList', delay: 3000 })
+    await s.fail({ op: 'agent/getAgentChatList', delay: 3000 })
     await s.scrollToOldest()
     expect(s.shows('.chat-agent-chat-loading')).toBe(true)
     await s.advance(499)
@@ -254,23 +261,23 @@ describe('history paging', () => {
     await s.advance(1)
     // The guard is over and the page is still on its way: a reach asks nothing, the spinner stays.
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.requestsTo('agent/getAgentChatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
     expect(s.shows('.chat-agent-chat-loading')).toBe(true)
     await s.advance(2500)
     // Page 2 shows, and as the user rests at the oldest end page 3 follows without a further reach.
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
+    expect(s.requestsTo('agent/getAgentChatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
     expect(s.ids()).toEqual(range(18, 47))
     expect(s.shows('.chat-agent-chat-loading')).toBe(true)
   })
 
   it('a refused page changes nothing and the next reach asks for the same page', async () => {
     s = await open('1001')
-    await s.fail({ path: '/morvik/chatList', code: 500 })
+    await s.fail({ op: 'agent/getAgentChatList', code: 500 })
     await s.scrollToOldest()
     expect(s.ids()).toHaveLength(10)
     await s.advance(500)
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
+    expect(s.requestsTo('agent/getAgentChatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '2'])
     expect(s.ids()).toHaveLength(20)
   })
 
@@ -285,7 +292,7 @@ describe('history paging', () => {
     await s.scrollToOldest()
     for (let i = 0; i < 10 && !s.shows('.chat-agent-chat-tips'); i++) await s.advance(500)
     // Page 2 holds only this visit's messages and page 3 the records shown at opening.
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(range(1, 7))
+    expect(s.requestsTo('agent/getAgentChatList').map((r) => r.params.pageNum)).toEqual(range(1, 7))
     const ids = s.ids()
     expect(ids.slice(0, 47)).toEqual(range(1, 47))
     expect(ids.slice(47).filter((id) => id?.startsWith('usertext'))).toHaveLength(10)
@@ -301,24 +308,24 @@ describe('history paging', () => {
       await s.send(text)
       await s.advance(1000)
     }
-    await s.fail({ path: '/morvik/chatList', delay: 100 })
+    await s.fail({ op: 'agent/getAgentChatList', delay: 100 })
     await s.scrollToOldest()
     const content = s.w.find('.chat-agent-chat-content').element
     const away = vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ top: -500, bottom: 1500, left: 0, right: 390, width: 390, height: 2000, x: 0, y: -500, toJSON: () => ({}) })
     await s.advance(100)
     await s.advance(500)
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.requestsTo('agent/getAgentChatList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
     expect(s.ids()).toHaveLength(10 + 10)
     away.mockRestore()
     await s.scrollToOldest()
-    expect(s.requestsTo('/morvik/chatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
+    expect(s.requestsTo('agent/getAgentChatList').map((r) => r.params.pageNum)).toEqual(['1', '2', '3'])
     expect(s.ids()).toHaveLength(20 + 10)
   })
 
   it('a page asked before a reset and answered after it is dropped', async () => {
     s = await open('1001')
     const before = (await dispatch('agent/getAgentChatList', { id: '1001', pageNum: 2, pageSize: 10 })).body
-    await s.fail({ path: '/morvik/chatList', delay: 3000, body: JSON.stringify(before) })
+    await s.fail({ op: 'agent/getAgentChatList', delay: 3000, body: JSON.stringify(before) })
     await s.scrollToOldest()
     await s.w.find('.chat-agent-chat-tools-toggle').trigger('click')
     await s.w.findAll('.chat-agent-chat-tool')[0].trigger('click')
@@ -353,12 +360,12 @@ describe('sending', () => {
     await s.send('你好呀')
     expect(s.composer()).toBe('')
     expect(s.ids().at(-1)).toMatch(/^usertext\d+$/)
-    expect(s.requestsTo('/morvik/a4HaoGanDu').map((r) => r.params)).toEqual([{ agentId: '1001', text: '你好呀' }])
+    expect(s.requestsTo('agent/reviewA4HeartRate').map((r) => r.params)).toEqual([{ agentId: '1001', text: '你好呀' }])
     expect(s.shows('.chat-agent-chat-typing')).toBe(true)
     await s.advance(999)
-    expect(s.requestsTo('/morvik/sendText')).toHaveLength(0)
+    expect(s.requestsTo('agent/agentSendText')).toHaveLength(0)
     await s.advance(1)
-    expect(s.requestsTo('/morvik/sendText').map((r) => r.params)).toEqual([{ agentId: '1001', text: '你好呀' }])
+    expect(s.requestsTo('agent/agentSendText').map((r) => r.params)).toEqual([{ agentId: '1001', text: '你好呀' }])
     expect(s.shows('.chat-agent-chat-typing')).toBe(false)
     expect(s.ids()).toHaveLength(12)
   })
@@ -381,29 +388,29 @@ describe('sending', () => {
 
   it('a transport failure of the send ends the waiting state; the user record stays and the next message goes', async () => {
     s = await open('1001')
-    await s.fail({ path: '/morvik/sendText', status: 502 })
+    await s.fail({ op: 'agent/agentSendText', status: 502 })
     await s.send('第一条')
     await s.advance(1000)
     expect(s.shows('.chat-agent-chat-typing')).toBe(false)
     expect(s.ids()).toHaveLength(11)
     await s.send('第二条')
     await s.advance(1000)
-    expect(s.requestsTo('/morvik/sendText')).toHaveLength(2)
+    expect(s.requestsTo('agent/agentSendText')).toHaveLength(2)
     expect(s.ids()).toHaveLength(13)
   })
 
   it('a failed answer toasts; 6000012 opens the balance sheet and reads the account again', async () => {
     s = await open('1004')
-    await s.fail({ path: '/morvik/sendText', code: 500 })
+    await s.fail({ op: 'agent/agentSendText', code: 500 })
     await s.send('一')
     await s.advance(1000)
     expect(s.toasts()).toEqual([['消息加载错误', 'bottom']])
-    await s.fail({ path: '/morvik/sendText', code: 6000012 })
-    const reads = s.requestsTo('/account/info').length
+    await s.fail({ op: 'agent/agentSendText', code: 6000012 })
+    const reads = s.requestsTo('user/getUserInfo').length
     await s.send('二')
     await s.advance(1000)
     expect(s.shows('.chat-agent-chat-sheet')).toBe(true)
-    expect(s.requestsTo('/account/info')).toHaveLength(reads + 1)
+    expect(s.requestsTo('user/getUserInfo')).toHaveLength(reads + 1)
   })
 
   it('a priced agent reads the balance after each reply', async () => {
@@ -486,7 +493,7 @@ describe('affinity', () => {
       await s.send(text)
       await s.advance(1000)
     }
-    expect(s.requestsTo('/morvik/a4HaoGanDu').map((r) => r.params.text)).toEqual(['我很喜欢和你聊天'])
+    expect(s.requestsTo('agent/reviewA4HeartRate').map((r) => r.params.text)).toEqual(['我很喜欢和你聊天'])
     expect(s.w.find('.chat-agent-chat-badge').text()).toContain('+3')
     expect(s.w.find('.chat-agent-chat-heart-num').text()).toBe('263')
     await s.advance(1500)
@@ -512,7 +519,7 @@ describe('affinity', () => {
     s = await open('1001', {
       stored: { relationshipTypeList: rows },
       before: (net) =>
-        sandboxControl(net.standIn, 'fail', { path: '/morvik/haoGanDu', body: JSON.stringify({ success: true, code: 200, data: score }) }).then(() => undefined),
+        planAnswer(net.standIn, { op: 'agent/getAgentHeartRate', body: JSON.stringify({ success: true, code: 200, data: score }) }),
     })
     expect(s.w.find('.chat-agent-chat-heart-num').text()).toBe(String(score))
     expect(s.w.find('.chat-agent-chat-grade-chip').text()).toBe(chip)
@@ -527,7 +534,7 @@ describe('spoken replies', () => {
     await speaker.trigger('click')
     expect(s.shows('.chat-message-speaker-loading')).toBe(true)
     await s.advance(0)
-    expect(s.requestsTo('/morvik/radio')).toHaveLength(1)
+    expect(s.requestsTo('agent/textToAudio')).toHaveLength(1)
     expect(s.fake.audio.state.playing).toBe(true)
     expect(s.shows('.chat-message-speaker-playing')).toBe(true)
     expect(s.w.find('.chat-message-speaker-length').text()).toMatch(/^\d+"$/)
@@ -558,9 +565,9 @@ describe('tools', () => {
     await t.w.find('.chat-agent-chat-dialog-warn').trigger('click')
     await settle()
     expect(t.standIn.requests.map((r) => [r.path, r.params.pageNum])).toEqual([
-      ['/morvik/resetAgent', undefined],
-      ['/morvik/chatList', '1'],
-      ['/morvik/haoGanDu', undefined],
+      [pathOf('agent/resetAgent'), undefined],
+      [pathOf('agent/getAgentChatList'), '1'],
+      [pathOf('agent/getAgentHeartRate'), undefined],
     ])
     expect(t.toasts().at(-1)).toEqual(['重启成功！', 'bottom'])
     expect(t.ids()).toEqual([])
@@ -596,7 +603,7 @@ describe('tools', () => {
     const boxes = s.w.findAll('.chat-agent-chat-reason input')
     await boxes[4].setValue(true)
     await boxes[1].setValue(true)
-    await s.fail({ path: '/test/request', code: 10400, msg: '举报太频繁' })
+    await s.fail({ op: 'agent/reportAIReply', code: 10400, msg: '举报太频繁' })
     await s.w.find('.chat-agent-chat-dialog-warn').trigger('click')
     await settle()
     expect(s.toasts().at(-1)).toEqual(['举报太频繁', 'center'])
@@ -605,7 +612,7 @@ describe('tools', () => {
     expect(s.w.findAll('.chat-agent-chat-reason input').map((b) => (b.element as HTMLInputElement).checked)).toEqual([false, true, false, false, true, false, false])
     await s.w.find('.chat-agent-chat-dialog-warn').trigger('click')
     await settle()
-    const sent = s.requestsTo('/test/request').at(-1)!.params
+    const sent = s.requestsTo('agent/reportAIReply').at(-1)!.params
     expect(sent).toMatchObject({ agentId: '1001', reason: '系统消息已输出,回复内容与上下文无关', other: '' })
     expect(s.toasts().at(-1)).toEqual(['提交成功，我们将尽快审查并回复！', 'center'])
   })
@@ -616,11 +623,11 @@ describe('tools', () => {
     await area.trigger('click')
     await area.trigger('click')
     await settle()
-    expect(s.requestsTo('/morvik/followAgent')).toHaveLength(1)
+    expect(s.requestsTo('agent/followAgent')).toHaveLength(1)
     expect(s.shows('.chat-agent-chat-tap-heart')).toBe(true)
     await area.trigger('click')
     await settle()
-    expect(s.requestsTo('/morvik/followAgent')).toHaveLength(1)
+    expect(s.requestsTo('agent/followAgent')).toHaveLength(1)
     await s.advance(1500)
     expect(s.shows('.chat-agent-chat-tap-heart')).toBe(false)
   })

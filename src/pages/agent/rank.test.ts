@@ -3,7 +3,8 @@ import { GRADES } from '@server/seed/grades'
 import { platform } from '@/platform'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, signIn } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import Rank from './rank.vue'
 
 let opened: ReturnType<typeof mountScreen> | undefined
@@ -15,14 +16,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const RANK_PATH = '/morvik/haoGanDu/rank'
+const RANK = 'agent/getAgentRelationshipRank'
 
 /** The ranking of an agent opened by the signed-in demo user. */
-async function setup(opts: { agentId?: string; stored?: Record<string, unknown>; faults?: Record<string, unknown>[] } = {}) {
+async function setup(opts: { agentId?: string; stored?: Record<string, unknown>; faults?: PlannedAnswer[] } = {}) {
   const net = connectStandIn({ stored: { themeType: 'male', relationshipTypeList: GRADES, ...opts.stored } })
   await signIn(net.standIn)
   net.standIn.requests.length = 0
-  for (const fault of opts.faults ?? []) await sandboxControl(net.standIn, 'fail', fault)
+  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
   opened = mountScreen(Rank, 'pages/agent/rank', opts.agentId === undefined ? { agentId: '1001' } : { agentId: opts.agentId })
   opened.open()
   await settle()
@@ -75,8 +76,8 @@ describe('ranking: reading', () => {
   it('reads the agent and one page of 20 once, and the header shows the agent', async () => {
     const s = await setup()
     expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([
-      ['/morvik/agentInfo', { agentId: '1001' }],
-      [RANK_PATH, { agentId: '1001', pageNum: '1', pageSize: '20' }],
+      [pathOf('agent/getAgentInfo'), { agentId: '1001' }],
+      [pathOf(RANK), { agentId: '1001', pageNum: '1', pageSize: '20' }],
     ])
     const back = s.w.find('.chat-rank-back')
     expect(back.attributes('aria-label')).toBe('返回')
@@ -136,7 +137,7 @@ describe('ranking: answers that lack parts', () => {
   const list = Array.from({ length: 5 }, (_, i) => ({ val: 100 - i, userId: 30 + i, userDto: { name: `用户${i}`, avatar: '' } }))
 
   it('without loginUserFollow: the default picture, 我（）, no score and 未上榜; podium and list still fill', async () => {
-    const s = await setup({ faults: [{ path: RANK_PATH, body: rankBody({ list }) }] })
+    const s = await setup({ faults: [{ op: RANK, body: rankBody({ list }) }] })
     expect(s.own()).toEqual(['我（）', '', '未上榜'])
     expect(s.ownAvatar()).toContain('default_avatar')
     expect(s.podium().map((p) => p[0])).toEqual(['用户1', '用户0', '用户2'])
@@ -145,12 +146,12 @@ describe('ranking: answers that lack parts', () => {
   })
 
   it('an own entry without userDto shows 我（） and its score', async () => {
-    const s = await setup({ faults: [{ path: RANK_PATH, body: rankBody({ list, loginUserFollow: { val: 12, userId: 77 } }) }] })
+    const s = await setup({ faults: [{ op: RANK, body: rankBody({ list, loginUserFollow: { val: 12, userId: 77 } }) }] })
     expect(s.own()).toEqual(['我（）', '12', '未上榜'])
   })
 
   it('a failed ranking keeps the placeholders, 没有更多了~ and an empty own box', async () => {
-    const s = await setup({ faults: [{ path: RANK_PATH, code: 10400, msg: '暂无排行' }] })
+    const s = await setup({ faults: [{ op: RANK, code: 10400, msg: '暂无排行' }] })
     expect(s.podium()).toEqual([
       ['虚位以待', '0', null],
       ['虚位以待', '0', null],
@@ -162,7 +163,7 @@ describe('ranking: answers that lack parts', () => {
   })
 
   it('a success without data changes nothing', async () => {
-    const s = await setup({ faults: [{ path: RANK_PATH, body: JSON.stringify({ success: true, code: 200, data: null }) }] })
+    const s = await setup({ faults: [{ op: RANK, body: JSON.stringify({ success: true, code: 200, data: null }) }] })
     expect(s.podium()[1][0]).toBe('虚位以待')
     expect(s.empty()).toBe(true)
   })
@@ -186,7 +187,7 @@ describe('ranking: grades', () => {
   const rows = [row(4, '朋友', 0, 160, '#111111'), row(5, '知己', 100, 500, '#222222')]
 
   it('of two rows that hold a score the earlier gives the grade; a score no row holds has none, podium and list alike', async () => {
-    const s = await setup({ stored: { relationshipTypeList: rows }, faults: [{ path: RANK_PATH, body: rankBody({ list }) }] })
+    const s = await setup({ stored: { relationshipTypeList: rows }, faults: [{ op: RANK, body: rankBody({ list }) }] })
     expect(s.podium()).toEqual([
       ['b', '9999', null],
       ['a', '150', '朋友'],
@@ -216,7 +217,7 @@ describe('ranking: lifecycle', () => {
     platform.events.emit('refreshIndex')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(s.paths()).toEqual(['/morvik/agentInfo', RANK_PATH])
+    expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), pathOf(RANK)])
   })
 
   it('the female theme', async () => {

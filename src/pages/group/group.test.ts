@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer } from '@/testing/standin'
 import { mountScreen } from '@/testing/mountScreen'
+import { pathOf } from '@/testing/operations'
 import Group from './group.vue'
 import GroupDetail from './list.vue'
 
@@ -17,9 +18,9 @@ afterEach(() => {
 })
 
 /** A screen opened over a fresh stand-in, with answers planned before it opens. */
-async function open(screen: typeof Group, path: string, opts: { query?: Record<string, string>; faults?: Record<string, unknown>[] } = {}) {
+async function open(screen: typeof Group, path: string, opts: { query?: Record<string, string>; faults?: PlannedAnswer[] } = {}) {
   const net = connectStandIn()
-  for (const fault of opts.faults ?? []) await sandboxControl(net.standIn, 'fail', fault)
+  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
   const opened = mountScreen(screen, path, opts.query)
   opened.open()
   unmount = opened.unmount
@@ -49,7 +50,7 @@ describe('group collection', () => {
   it('lists the groups page by page, each with its introduction and member cards', async () => {
     const s = await open(Group, 'pages/group/group')
     expect(s.w.find('.chat-header-title').text()).toBe('影游合集')
-    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([['/morvik/groupList', { pageNum: '1', pageSize: '10' }]])
+    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([[pathOf('agent/getGroupList'), { pageNum: '1', pageSize: '10' }]])
     expect(titles(s.w)).toHaveLength(10)
     expect(titles(s.w)[0]).toBe('雾港迷踪')
     const first = item(s.w, '雾港迷踪')
@@ -91,13 +92,13 @@ describe('group collection', () => {
     { id: null, url: null },
   ])('a group of id $id opens $url', async ({ id, url }) => {
     const body = JSON.stringify({ success: true, code: 200, data: [{ id, title: '怪名合集', introduction: '', agentList: [] }] })
-    const s = await open(Group, 'pages/group/group', { faults: [{ path: '/morvik/groupList', body }] })
+    const s = await open(Group, 'pages/group/group', { faults: [{ op: 'agent/getGroupList', body }] })
     await item(s.w, '怪名合集').find('.chat-group-item-open').trigger('click')
     expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
   })
 
   it('a refused page shows no message, and a pull loads again', async () => {
-    const s = await open(Group, 'pages/group/group', { faults: [{ path: '/morvik/groupList', code: 500 }] })
+    const s = await open(Group, 'pages/group/group', { faults: [{ op: 'agent/getGroupList', code: 500 }] })
     expect(titles(s.w)).toEqual([])
     expect(s.w.find('.chat-paged-list-footer').text()).toBe('')
     expect(s.fake.toasts).toEqual([])
@@ -110,7 +111,7 @@ describe('group collection', () => {
 describe('group detail', () => {
   it('shows the group, its counts and its members, each with a way into the chat', async () => {
     const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' } })
-    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([['/morvik/groupInfo', { groupId: '20' }]])
+    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([[pathOf('agent/getGroupInfo'), { groupId: '20' }]])
     expect(s.w.find('.chat-group-detail-title').text()).toBe('星光计划')
     expect(s.w.find('.chat-header-title').text()).toBe('星光计划')
     const chat = s.standIn.state.agents.filter((a) => [1021, 1022, 1023, 1024, 1025, 1029, 1032, 1034, 1035, 1036, 1037, 1038].includes(a.id))
@@ -135,7 +136,7 @@ describe('group detail', () => {
     { id: null, url: null },
   ])('a member of id $id opens $url', async ({ id, url }) => {
     const body = JSON.stringify({ success: true, code: 200, data: { id: 20, title: '星光计划', agentList: [{ id, name: '怪名' }] } })
-    const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' }, faults: [{ path: '/morvik/groupInfo', body }] })
+    const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' }, faults: [{ op: 'agent/getGroupInfo', body }] })
     await s.w.find('.chat-group-detail-member-chat').trigger('click')
     expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
   })
@@ -148,7 +149,7 @@ describe('group detail', () => {
   })
 
   it('shows its header alone until the group has arrived', async () => {
-    const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' }, faults: [{ path: '/morvik/groupInfo', delay: 1000 }] })
+    const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' }, faults: [{ op: 'agent/getGroupInfo', delay: 1000 }] })
     expect(s.w.find('.chat-header').exists()).toBe(true)
     expect(s.w.find('.chat-group-detail-block').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
@@ -156,11 +157,11 @@ describe('group detail', () => {
     expect(s.w.find('.chat-group-detail-block').exists()).toBe(true)
   })
 
-  it.each([
-    { name: 'without an id asks for group 0, which the server does not have', query: {} as Record<string, string>, faults: [], groupId: '0' },
-    { name: 'a list for data', query: { id: '20' }, faults: [{ path: '/morvik/groupInfo', body: '{"success":true,"code":200,"data":[{"id":20}]}' }], groupId: '20' },
-    { name: 'data null', query: { id: '20' }, faults: [{ path: '/morvik/groupInfo', body: '{"success":true,"code":200,"data":null}' }], groupId: '20' },
-    { name: 'a transport failure', query: { id: '20' }, faults: [{ path: '/morvik/groupInfo', status: 500 }], groupId: '20' },
+  it.each<{ name: string; query: Record<string, string>; faults: PlannedAnswer[]; groupId: string }>([
+    { name: 'without an id asks for group 0, which the server does not have', query: {}, faults: [], groupId: '0' },
+    { name: 'a list for data', query: { id: '20' }, faults: [{ op: 'agent/getGroupInfo', body: '{"success":true,"code":200,"data":[{"id":20}]}' }], groupId: '20' },
+    { name: 'data null', query: { id: '20' }, faults: [{ op: 'agent/getGroupInfo', body: '{"success":true,"code":200,"data":null}' }], groupId: '20' },
+    { name: 'a transport failure', query: { id: '20' }, faults: [{ op: 'agent/getGroupInfo', status: 500 }], groupId: '20' },
   ])('$name: the header alone', async ({ query, faults, groupId }) => {
     const s = await open(GroupDetail, 'pages/group/list', { query, faults })
     expect(s.standIn.requests.map((r) => r.params.groupId)).toEqual([groupId])

@@ -3,7 +3,8 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, type StandIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, requestsOf, type StandIn } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 import Home from './home.vue'
 
@@ -35,7 +36,7 @@ async function openHome(opts: { stored?: Record<string, unknown>; before?: (stan
     ...net,
     w,
     asked: () =>
-      net.standIn.requests.filter((r) => r.path === '/morvik/agentList').map((r) => `${r.params.pageNum}/${r.params.pageSize} sort ${r.params.sort} gender ${r.params.matchGender}`),
+      requestsOf(net.standIn, 'recommend/getAgentList').map((r) => `${r.params.pageNum}/${r.params.pageSize} sort ${r.params.sort} gender ${r.params.matchGender}`),
     chip: (name: string) => w.findAll('.chat-index-chip').find((c) => c.text() === name)!,
     names: () => (w.findComponent(PagedList).vm as unknown as PagedListHandle<{ name: string }>).rows.map((r) => r.name),
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle,
@@ -61,7 +62,7 @@ describe('home screen', () => {
     { stored: '', genderType: '2', matchGender: '-1', theme: 'theme-male' },
   ])('theme "$stored": shelf genderType $genderType, feed matchGender $matchGender', async ({ stored, genderType, matchGender, theme }) => {
     const s = await openHome({ stored: { themeType: stored } })
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/shelf/home').map((r) => r.params.genderType)).toEqual([genderType])
+    expect(requestsOf(s.standIn, 'recommend/home').map((r) => r.params.genderType)).toEqual([genderType])
     expect(s.asked()).toEqual([`1/10 sort -1 gender ${matchGender}`])
     expect(s.w.find('.chat-home').classes()).toContain(theme)
   })
@@ -85,7 +86,7 @@ describe('home screen', () => {
     expect(s.w.find('[role="tablist"]').exists()).toBe(false)
     expect(s.w.find('[aria-label="搜索"]').exists()).toBe(false)
     expect(s.w.find('.chat-adolescent-box').exists()).toBe(false)
-    expect(s.standIn.requests.map((r) => r.path)).not.toContain('/morvik/home/cdn/version')
+    expect(s.standIn.requests.map((r) => r.path)).not.toContain(pathOf('app/updateVersion'))
     expect(s.fake.tabBar.hidden).toBe(false)
     await s.w.findAll('.chat-index-tile')[1].trigger('click')
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/group/group' }])
@@ -94,8 +95,8 @@ describe('home screen', () => {
   it('a refused shelf leaves the carousel empty and a refused first page keeps the placeholders silently, until a pull', async () => {
     const s = await openHome({
       before: async (standIn) => {
-        await sandboxControl(standIn, 'fail', { path: '/morvik/shelf/home', code: 50001 })
-        await sandboxControl(standIn, 'fail', { path: '/morvik/agentList', code: 50001 })
+        await planAnswer(standIn, { op: 'recommend/home', code: 50001 })
+        await planAnswer(standIn, { op: 'recommend/getAgentList', code: 50001 })
       },
     })
     expect(s.w.find('.chat-index-slide').exists()).toBe(false)

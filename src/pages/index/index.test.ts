@@ -8,7 +8,8 @@ import { AppConstants } from '@/utils/constants'
 import { createAppHarness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, standInFetch, type StandIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, sandboxControl, type StandIn, standInFetch } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import Index from './index.vue'
 
 beforeEach(() => {
@@ -44,14 +45,14 @@ describe('discover tab: hosting the update component', () => {
   it('with the day flag stored it does not check', async () => {
     const s = await setup({ [AppConstants.autoCheckUpdate]: false })
     await settle()
-    expect(s.standIn.requests.map((r) => r.path)).not.toContain('/morvik/home/cdn/version')
+    expect(s.standIn.requests.map((r) => r.path)).not.toContain(pathOf('app/updateVersion'))
     expect(s.w.find('.chat-upgrade').exists()).toBe(false)
   })
 
   it('an up-to-date app shows nothing at all', async () => {
     const s = await setup({}, 9)
     await settle()
-    expect(s.standIn.requests.map((r) => r.path)).toContain('/morvik/home/cdn/version')
+    expect(s.standIn.requests.map((r) => r.path)).toContain(pathOf('app/updateVersion'))
     expect(s.w.find('.chat-upgrade').exists()).toBe(false)
     expect(s.fake.toasts).toEqual([])
     expect(s.fake.tabBar.hidden).toBe(false)
@@ -112,7 +113,7 @@ describe('discover tab: the daily check from a start', () => {
     expect(h.topPath()).toBe('pages/login/login')
     await h.navigator.switchTab('/pages/index/index')
     await h.advance(0)
-    expect(h.standIn.requests.map((r) => r.path)).not.toContain('/morvik/home/cdn/version')
+    expect(h.standIn.requests.map((r) => r.path)).not.toContain(pathOf('app/updateVersion'))
     expect(h.wrapper.find('.chat-upgrade').exists()).toBe(false)
     expect(h.wrapper.find('.chat-tabbar').exists()).toBe(true)
     h.unmount()
@@ -144,8 +145,7 @@ async function openTab(opts: OpenOptions = {}) {
     names: () => (w.findComponent(PagedList).vm as unknown as PagedListHandle<{ name?: string; title?: string }>).rows.map((r) => r.name ?? r.title),
     /** The feed's asks: page and chip of each. */
     asked: () =>
-      net.standIn.requests
-        .filter((r) => r.path === '/morvik/agentList')
+      requestsOf(net.standIn, 'recommend/getAgentList')
         .map((r) => `${r.params.pageNum}/${r.params.pageSize} sort ${r.params.sort} gender ${r.params.matchGender}`),
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle,
     chip: (name: string) => w.findAll('.chat-index-chip').find((c) => c.text() === name)!,
@@ -154,8 +154,8 @@ async function openTab(opts: OpenOptions = {}) {
     /** The seed's agents of a gender and chip, by name, in the order the server lists them. */
     seeded: (gender: number, sort?: number) =>
       net.standIn.state.agents.filter((a) => !a.deleted && a.gender === gender && (sort === undefined || a.sort === sort)).map((a) => a.name),
-    async slow(ms: number, extra: Record<string, unknown> = {}) {
-      await sandboxControl(net.standIn, 'fail', { path: '/morvik/agentList', delay: ms, ...extra })
+    async slow(ms: number, extra: Omit<PlannedAnswer, 'op' | 'delay'> = {}) {
+      await planAnswer(net.standIn, { op: 'recommend/getAgentList', delay: ms, ...extra })
     },
     async wait(ms: number) {
       await vi.advanceTimersByTimeAsync(ms)
@@ -174,7 +174,7 @@ describe('discover tab: what it asks the server', () => {
     { stored: '', genderType: '2', matchGender: '-1' },
   ])('theme "$stored": shelf genderType $genderType, feed matchGender $matchGender from sort -1', async ({ stored, genderType, matchGender }) => {
     const s = await openTab({ stored: { themeType: stored } })
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/shelf/home').map((r) => r.params.genderType)).toEqual([genderType])
+    expect(requestsOf(s.standIn, 'recommend/home').map((r) => r.params.genderType)).toEqual([genderType])
     expect(s.asked()).toEqual([`1/10 sort -1 gender ${matchGender}`])
   })
 
@@ -192,7 +192,7 @@ describe('discover tab: what it asks the server', () => {
 
 describe('discover tab: placeholders and failures', () => {
   it('shows six placeholder cards until a page arrived, then the cards', async () => {
-    const s = await openTab({ before: (standIn) => sandboxControl(standIn, 'fail', { path: '/morvik/agentList', delay: 500 }) })
+    const s = await openTab({ before: (standIn) => planAnswer(standIn, { op: 'recommend/getAgentList', delay: 500 }) })
     expect(s.placeholders()).toBe(6)
     expect(s.w.find('.chat-index-placeholders').attributes('aria-hidden')).toBe('true')
     await s.wait(500)
@@ -204,7 +204,7 @@ describe('discover tab: placeholders and failures', () => {
     { name: 'an answer with success false', fault: { code: 50001, msg: '列表暂不可用' }, toasts: [] as string[] },
     { name: 'a status 500', fault: { status: 500 }, toasts: ['服务器错误，请稍后再试！'] },
   ])('$name on the first page keeps the placeholders, says nothing in the list, and a pull loads again', async ({ fault, toasts }) => {
-    const s = await openTab({ before: (standIn) => sandboxControl(standIn, 'fail', { path: '/morvik/agentList', ...fault }) })
+    const s = await openTab({ before: (standIn) => planAnswer(standIn, { op: 'recommend/getAgentList', ...fault }) })
     expect(s.placeholders()).toBe(6)
     expect(s.footer()).toBe('')
     expect(s.fake.toasts.map((t) => t.title)).toEqual(toasts)
@@ -392,7 +392,7 @@ describe('discover tab: carousel and tiles', () => {
     { name: 'success false', fault: { code: 50001 } },
     { name: 'success with data null', fault: { body: JSON.stringify({ success: true, code: 200, data: null }) } },
   ])('a shelf answer with $name leaves the carousel without slides', async ({ fault }) => {
-    const s = await openTab({ before: (standIn) => sandboxControl(standIn, 'fail', { path: '/morvik/shelf/home', ...fault }) })
+    const s = await openTab({ before: (standIn) => planAnswer(standIn, { op: 'recommend/home', ...fault }) })
     expect(s.w.find('.chat-swiper').exists()).toBe(false)
     expect(s.names()).toHaveLength(10)
   })
@@ -442,7 +442,7 @@ describe('discover tab: the activity header tab', () => {
     expect(s.asked()).toEqual(['1/10 sort -1 gender 1', '1/10 sort 3 gender 1', '1/10 sort 3 gender 1'])
     await tabs[1].trigger('click')
     await settle()
-    expect(s.standIn.requests.filter((r) => r.path === '/chat/activity/list').map((r) => r.params.pageNum)).toEqual(['1', '1'])
+    expect(requestsOf(s.standIn, 'activity/getActivityList').map((r) => r.params.pageNum)).toEqual(['1', '1'])
   })
 })
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { sandboxControl } from '@/testing/standin'
+import { planAnswer, requestsOf, sandboxControl } from '@/testing/standin'
 import { createAppHarness } from '@/testing/harness'
 import { fetchStub } from '@/testing/fetchStub'
+import type { OperationName } from '@/testing/operations'
 import Login from './login.vue'
 
 const DISCOVER = { kind: 'switchTab', url: '/pages/index/index' }
@@ -30,7 +31,7 @@ function setup(opts: { query?: Record<string, string>; stored?: Record<string, u
       net.fake.providers.qqUserInfo = (auth) =>
         sandboxControl(net.standIn, `qq/userinfo?accessToken=${encodeURIComponent(auth.access_token)}`)
     },
-    requestsTo: (path: string) => net.standIn.requests.filter((r) => r.path === path),
+    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
   }
   return s
 }
@@ -173,7 +174,7 @@ describe('login screen: WeChat and QQ', () => {
   async function wechatAnswerDelayed() {
     s = setup()
     s.wechatGrants()
-    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/third/part/login', delay: 1000 })
+    await planAnswer(s.standIn, { op: 'user/wxLogin', delay: 1000 })
     await accepted('.chat-login-wechat')
     await settle()
   }
@@ -184,7 +185,7 @@ describe('login screen: WeChat and QQ', () => {
     expect(s.w.find('.chat-login-logining').text()).toBe('登录中...')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    const [sent] = s.requestsTo('/third/auth/third/part/login')
+    const [sent] = s.requestsTo('user/wxLogin')
     expect(sent.params).toEqual({ code: expect.any(String), thirdPartId: '3' })
     expect(s.loginingShown()).toBe(false)
     expect(s.toastTitles()).toEqual([['登录成功', 'center']])
@@ -203,7 +204,7 @@ describe('login screen: WeChat and QQ', () => {
     expect(s.standIn.requests).toEqual([])
     giveProfile({ unionid: 'u', nickName: 'n', figureurl_qq_2: 'a' })
     await settle()
-    expect(s.requestsTo('/third/auth/third/part/qq/login')).toHaveLength(1)
+    expect(s.requestsTo('user/qqLogin')).toHaveLength(1)
     expect(s.loginingShown()).toBe(false)
   })
 
@@ -213,7 +214,7 @@ describe('login screen: WeChat and QQ', () => {
     await accepted('.chat-login-qq')
     await settle()
     expect(s.providerNames()).toEqual(['qq', 'qqUserInfo'])
-    const [sent] = s.requestsTo('/third/auth/third/part/qq/login')
+    const [sent] = s.requestsTo('user/qqLogin')
     expect(sent.params).toEqual({
       openId: 'qq-tester-0427',
       unionId: 'union-qq-tester-0427',
@@ -254,7 +255,7 @@ describe('login screen: WeChat and QQ', () => {
   it('a transport failure closes the logging-in popup, and the request layer has toasted', async () => {
     s = setup()
     s.wechatGrants()
-    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/third/part/login', status: 500 })
+    await planAnswer(s.standIn, { op: 'user/wxLogin', status: 500 })
     await accepted('.chat-login-wechat')
     await settle()
     expect(s.loginingShown()).toBe(false)
@@ -264,7 +265,7 @@ describe('login screen: WeChat and QQ', () => {
 
   it('a login answer that comes after the screen closed toasts nothing and leads nowhere; the session it brought is kept', async () => {
     await wechatAnswerDelayed()
-    expect(s.requestsTo('/third/auth/third/part/login')).toHaveLength(1)
+    expect(s.requestsTo('user/wxLogin')).toHaveLength(1)
     s.screen.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
@@ -281,7 +282,7 @@ describe('login screen: WeChat and QQ', () => {
     await settle()
     expect(s.loginingShown()).toBe(false)
     expect(s.toastTitles()).toEqual([['登录失败', 'center']])
-    expect(s.requestsTo('/third/auth/third/part/qq/login')).toEqual([])
+    expect(s.requestsTo('user/qqLogin')).toEqual([])
   })
 
   it.each([
@@ -313,7 +314,7 @@ describe('login screen: one answer, one intent', () => {
   ])('a WeChat answer with $name is a failed login', async ({ body }) => {
     s = setup()
     s.wechatGrants()
-    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/third/part/login', body: JSON.stringify(body) })
+    await planAnswer(s.standIn, { op: 'user/wxLogin', body: JSON.stringify(body) })
     await s.tap('.chat-login-tick')
     await s.tap('.chat-login-wechat')
     await settle()

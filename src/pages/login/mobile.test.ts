@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { sandboxControl, sentCode } from '@/testing/standin'
+import { planAnswer, requestsOf, sentCode } from '@/testing/standin'
+import type { OperationName } from '@/testing/operations'
 import Mobile from './mobile.vue'
 
 const NUMBER = '13700137000'
@@ -21,7 +22,7 @@ function setup(opts: { query?: Record<string, string>; token?: string; stored?: 
     sendControl: () => w.find('.chat-mobile-send').exists(),
     countdown: () => (w.find('.chat-mobile-countdown').exists() ? w.find('.chat-mobile-countdown').text() : null),
     toastTitles: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (path: string) => net.standIn.requests.filter((r) => r.path === path),
+    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
     async typeNumber(value: string) {
       await w.find('.chat-mobile-input').setValue(value)
     },
@@ -77,7 +78,7 @@ describe('mobile login: the number step', () => {
     s = setup()
     await s.typeNumber(NUMBER)
     await s.send()
-    expect(s.requestsTo('/third/auth/mobile/captcha')[0].params).toEqual({ mobile: NUMBER })
+    expect(s.requestsTo('user/sendCode')[0].params).toEqual({ mobile: NUMBER })
     expect(s.toastTitles()).toEqual([['验证码发送成功！', 'bottom']])
     expect(s.numberStep()).toBe(false)
     expect(s.countdown()).toBe('120s')
@@ -86,7 +87,7 @@ describe('mobile login: the number step', () => {
 
   it('a refused send toasts the server message and starts no countdown', async () => {
     s = setup()
-    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/mobile/captcha', code: 10400, msg: '发送太频繁' })
+    await planAnswer(s.standIn, { op: 'user/sendCode', code: 10400, msg: '发送太频繁' })
     await s.typeNumber(NUMBER)
     await s.send()
     expect(s.toastTitles()).toEqual([['发送太频繁', 'bottom']])
@@ -96,8 +97,8 @@ describe('mobile login: the number step', () => {
 
   it('a refusal without a message still says that no code was sent', async () => {
     s = setup()
-    await sandboxControl(s.standIn, 'fail', {
-      path: '/third/auth/mobile/captcha',
+    await planAnswer(s.standIn, {
+      op: 'user/sendCode',
       body: JSON.stringify({ success: false, code: 10400, msg: '', message: '', data: null }),
     })
     await s.typeNumber(NUMBER)
@@ -108,12 +109,12 @@ describe('mobile login: the number step', () => {
 
   it('a send that fails in transport frees the control: the next tap asks again', async () => {
     s = setup()
-    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/mobile/captcha', status: 502 })
+    await planAnswer(s.standIn, { op: 'user/sendCode', status: 502 })
     await s.typeNumber(NUMBER)
     await s.send()
     expect(s.countdown()).toBeNull()
     await s.send()
-    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(2)
+    expect(s.requestsTo('user/sendCode')).toHaveLength(2)
     expect(s.countdown()).toBe('120s')
   })
 
@@ -179,7 +180,7 @@ describe('mobile login: the resend countdown', () => {
     await s.w.find('.chat-mobile-send').trigger('click')
     await s.w.find('.chat-mobile-send').trigger('click')
     await settle()
-    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(1)
+    expect(s.requestsTo('user/sendCode')).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.countdown()).toBe('119s')
@@ -194,7 +195,7 @@ describe('mobile login: the resend countdown', () => {
     await s.w.find('.chat-mobile-send').trigger('click')
     s.screen.unmount()
     await settle()
-    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(1)
+    expect(s.requestsTo('user/sendCode')).toHaveLength(1)
     expect(s.fake.toasts).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -261,7 +262,7 @@ describe('mobile login: the code boxes', () => {
     expect(s.digits()).toBe(Array.from(code).join(','))
     expect(s.focusedBox()).toBe(0)
     await s.login()
-    expect(s.requestsTo('/third/auth/mobile/login')[0].params).toEqual({ mobile: NUMBER, code })
+    expect(s.requestsTo('user/mobileLogin')[0].params).toEqual({ mobile: NUMBER, code })
     expect(s.toastTitles().at(-1)).toEqual(['登录成功！', 'center'])
     expect(s.fake.navCalls).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
     expect(s.fake.secrets.get('sessionToken')).toBeTruthy()
@@ -288,7 +289,7 @@ describe('mobile login: logging in', () => {
   ])('an answer with $name is no login: no toast, no session, no navigation', async ({ body }) => {
     await onCodeStep()
     await s.typeCode(await s.sentCode())
-    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/mobile/login', body: JSON.stringify(body) })
+    await planAnswer(s.standIn, { op: 'user/mobileLogin', body: JSON.stringify(body) })
     await s.login()
     expect(s.toastTitles().map(([title]) => title)).not.toContain('登录成功！')
     expect(s.fake.secrets.get('sessionToken')).toBeUndefined()
@@ -300,7 +301,7 @@ describe('mobile login: logging in', () => {
     await s.typeCode('12345')
     await s.login()
     expect(s.toastTitles().at(-1)).toEqual(['请输入验证码', 'bottom'])
-    expect(s.requestsTo('/third/auth/mobile/login')).toEqual([])
+    expect(s.requestsTo('user/mobileLogin')).toEqual([])
   })
 
   it('a refused code shows nothing and keeps the digits', async () => {
@@ -310,7 +311,7 @@ describe('mobile login: logging in', () => {
     await s.typeCode(wrong)
     const toasts = s.fake.toasts.length
     await s.login()
-    expect(s.requestsTo('/third/auth/mobile/login')).toHaveLength(1)
+    expect(s.requestsTo('user/mobileLogin')).toHaveLength(1)
     expect(s.fake.toasts).toHaveLength(toasts)
     expect(s.digits()).toBe(Array.from(wrong).join(','))
     expect(s.fake.navCalls).toEqual([])
@@ -322,7 +323,7 @@ describe('mobile login: logging in', () => {
     await s.typeNumber('13900000000')
     await s.typeCode('123456')
     await s.login()
-    expect(s.requestsTo('/third/auth/mobile/login')[0].params).toEqual({ mobile: '13900000000', code: '123456' })
+    expect(s.requestsTo('user/mobileLogin')[0].params).toEqual({ mobile: '13900000000', code: '123456' })
   })
 
   it('an emptied number gives "请输入手机号" on login', async () => {
@@ -331,7 +332,7 @@ describe('mobile login: logging in', () => {
     await s.typeCode('123456')
     await s.login()
     expect(s.toastTitles().at(-1)).toEqual(['请输入手机号', 'bottom'])
-    expect(s.requestsTo('/third/auth/mobile/login')).toEqual([])
+    expect(s.requestsTo('user/mobileLogin')).toEqual([])
   })
 
   it('a login answered after the screen closed neither toasts nor navigates', async () => {
@@ -341,7 +342,7 @@ describe('mobile login: logging in', () => {
     await s.w.find('.chat-mobile-login').trigger('click')
     s.screen.unmount()
     await settle()
-    expect(s.requestsTo('/third/auth/mobile/login')).toHaveLength(1)
+    expect(s.requestsTo('user/mobileLogin')).toHaveLength(1)
     expect(s.fake.toasts).toHaveLength(toasts)
     expect(s.fake.navCalls).toEqual([])
   })

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '@server/seed/accounts'
 import type { StandIn } from '@/testing/standin'
-import { sandboxControl } from '@/testing/standin'
+import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
 import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import Detail from './detail.vue'
 import { PRICE_UNKNOWN } from './purchase'
 
-const BUY = '/core/chatPay/buy/goods'
+const BUY = 'mall/buyGoods'
 
 async function setup(id: number, arrange?: (standIn: StandIn) => unknown) {
   const s = await openSignedIn(Detail, 'pages/mall/detail', { query: { id: String(id) }, arrange })
@@ -41,10 +41,10 @@ describe('goods detail', () => {
 
   it('reads the goods, the tickets, the first address page and the account once it opens', async () => {
     s = await setup(2004)
-    expect(s.asked('/core/chat/mall/goods/info').map((r) => r.params)).toEqual([{ goodsId: '2004' }])
-    expect(s.asked('/core/chat/mall/user/goods/ticket').map((r) => r.params)).toEqual([{ goodsId: '2004' }])
-    expect(s.asked('/account/address/list').map((r) => r.params)).toEqual([{ pageNum: '1', pageSize: '10' }])
-    expect(s.asked('/account/info')).toHaveLength(1)
+    expect(s.asked('mall/getGoodsInfo').map((r) => r.params)).toEqual([{ goodsId: '2004' }])
+    expect(s.asked('user/getUserGoodsTickets').map((r) => r.params)).toEqual([{ goodsId: '2004' }])
+    expect(s.asked('user/getUserAddressList').map((r) => r.params)).toEqual([{ pageNum: '1', pageSize: '10' }])
+    expect(s.asked('user/getUserInfo')).toHaveLength(1)
     expect(s.w.find('.chat-detail-price').text()).toBe('680金钻（邮费：12 金钻）')
     expect(s.w.find('.chat-detail-address-who').text()).toBe('星野 - 13800138000默认')
     expect(s.w.findAll('.chat-detail-disclaimer-line')[3].text()).toBe('4、如果有其他任何问题，可以在官方QQ群向管理员咨询；')
@@ -84,7 +84,7 @@ describe('goods detail', () => {
 
   it('after a transport failure the popup stays open and "支付" orders again', async () => {
     s = await setup(2004)
-    await sandboxControl(s.standIn, 'fail', { path: BUY, status: 502 })
+    await planAnswer(s.standIn, { op: BUY, status: 502 })
     await s.buy()
     await s.pay()
     expect(s.popup().exists()).toBe(true)
@@ -100,14 +100,14 @@ describe('goods detail', () => {
     { name: 'a status 502 after the order was placed', fault: { afterWork: true, status: 502 }, wait: 0 },
   ])('a purchase whose answer was $name is found in the orders and goes on as after a success', async ({ fault, wait }) => {
     s = await setup(2004)
-    await sandboxControl(s.standIn, 'fail', { path: BUY, ...fault })
+    await planAnswer(s.standIn, { op: BUY, ...fault })
     await s.buy()
     await s.pay()
     await vi.advanceTimersByTimeAsync(wait)
     await settle()
     const orderId = demo(s.standIn).orders[0].order.id
     expect(s.bought()).toHaveLength(1)
-    expect(s.asked('/core/chat/mall/order/list')).toHaveLength(2)
+    expect(s.asked('mall/getOrderList')).toHaveLength(2)
     expect(s.popup().exists()).toBe(false)
     expect(s.toasts().at(-1)).toEqual(['支付成功！', 'center'])
     await vi.advanceTimersByTimeAsync(1000)
@@ -116,11 +116,11 @@ describe('goods detail', () => {
 
   it('a purchase dropped before the server acted: the orders and the balance read again, the popup open, "支付" free again', async () => {
     s = await setup(2004)
-    await sandboxControl(s.standIn, 'fail', { path: BUY, drop: true })
+    await planAnswer(s.standIn, { op: BUY, drop: true })
     await s.buy()
     await s.pay()
-    expect(s.asked('/core/chat/mall/order/list')).toHaveLength(2)
-    expect(s.asked('/account/info')).toHaveLength(2)
+    expect(s.asked('mall/getOrderList')).toHaveLength(2)
+    expect(s.asked('user/getUserInfo')).toHaveLength(2)
     expect(s.popup().exists()).toBe(true)
     expect(s.w.find('.chat-detail-confirm-balance').text()).toBe('（余额：1200 金钻）')
     await vi.advanceTimersByTimeAsync(1000)
@@ -131,8 +131,8 @@ describe('goods detail', () => {
 
   it('"支付" takes no second tap until the orders have been read again after a lost answer', async () => {
     s = await setup(2004)
-    await sandboxControl(s.standIn, 'fail', { path: BUY, drop: true })
-    await sandboxControl(s.standIn, 'fail', { path: '/core/chat/mall/order/list', delay: 500, count: 2 })
+    await planAnswer(s.standIn, { op: BUY, drop: true })
+    await planAnswer(s.standIn, { op: 'mall/getOrderList', delay: 500, count: 2 })
     await s.buy()
     await vi.advanceTimersByTimeAsync(500)
     await s.pay()
@@ -145,7 +145,7 @@ describe('goods detail', () => {
 
   it('a refused purchase closes the popup and toasts the server\'s message', async () => {
     s = await setup(2004)
-    await sandboxControl(s.standIn, 'fail', { path: BUY, code: 10400, msg: '库存不足' })
+    await planAnswer(s.standIn, { op: BUY, code: 10400, msg: '库存不足' })
     await s.buy()
     await s.pay()
     expect(s.popup().exists()).toBe(false)
@@ -240,7 +240,7 @@ describe('goods detail', () => {
     expect(s.w.find('.chat-detail-address .chat-detail-address-who').text()).toBe('星野妈妈 - 13700137000')
     s.fake.impl.events.emit('update', { msg: '页面更新' })
     await settle()
-    expect(s.asked('/account/address/list')).toHaveLength(2)
+    expect(s.asked('user/getUserAddressList')).toHaveLength(2)
     expect(s.w.find('.chat-detail-address .chat-detail-address-who').text()).toBe('星野 - 13800138000默认')
   })
 
@@ -286,14 +286,14 @@ describe('goods detail', () => {
   })
 
   it('an account read refused ends the session', async () => {
-    s = await setup(2004, (standIn) => sandboxControl(standIn, 'fail', { path: '/account/info', code: 20031, msg: '登录已失效' }))
+    s = await setup(2004, (standIn) => planAnswer(standIn, { op: 'user/getUserInfo', code: 20031, msg: '登录已失效' }))
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
     expect(s.toasts()).toEqual([['登录已失效', 'bottom']])
   })
 
   it('an answer after the screen closed changes nothing and opens nothing', async () => {
     s = await setup(2004)
-    await sandboxControl(s.standIn, 'fail', { path: BUY, delay: 500 })
+    await planAnswer(s.standIn, { op: BUY, delay: 500 })
     await s.buy()
     await s.w.find('.chat-detail-pay').trigger('click')
     s.screen.unmount()

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '@server/seed/accounts'
-import { sandboxControl } from '@/testing/standin'
+import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
 import Mall from './mall.vue'
 
-const GOODS = '/core/chat/mall/goods/list'
+const GOODS = 'mall/getGoodsList'
 const EMPTY = { title: '', hot: '', recent: '', goodType: '0', price: '', pageNum: '1', pageSize: '10' }
 
 async function setup(opts: Parameters<typeof openSignedIn>[2] = {}) {
@@ -88,7 +88,7 @@ describe('mall', () => {
 
   it('drops a page that arrives after a filter change', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: GOODS, delay: 3000 })
+    await planAnswer(s.standIn, { op: GOODS, delay: 3000 })
     await s.tapFilter('全部')
     await s.tapFilter('热销商品')
     expect(s.titles()).toEqual(['《雾港迷踪》Steam 激活码', '栖语定制帆布袋', '栖语抱枕', '《山道疾驰》Steam 激活码'])
@@ -120,7 +120,7 @@ describe('mall', () => {
   })
 
   it('an account read refused ends the session with its message at the bottom', async () => {
-    s = await setup({ arrange: (standIn) => sandboxControl(standIn, 'fail', { path: '/account/info', code: 20031, msg: '登录已失效' }) })
+    s = await setup({ arrange: (standIn) => planAnswer(standIn, { op: 'user/getUserInfo', code: 20031, msg: '登录已失效' }) })
     expect(s.fake.toasts).toEqual([{ title: '登录已失效', icon: 'none', position: 'bottom', duration: 3000 }])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
     expect(s.fake.secrets.get('sessionToken')).toBeUndefined()

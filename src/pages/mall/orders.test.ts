@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sandboxControl } from '@/testing/standin'
+import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
 import OrderList from './orderList.vue'
 import OrderDetail from './orderDetail.vue'
 
-const FINISH = '/core/chat/mall/order/finished'
+const FINISH = 'mall/finishedOrder'
 
 let s: Awaited<ReturnType<typeof openSignedIn>>
 
@@ -15,7 +15,7 @@ beforeEach(() => vi.useFakeTimers())
 describe('order list', () => {
   it('pages the orders by 10, each card with its goods, amount, ship badge and the coins paid', async () => {
     s = await openSignedIn(OrderList, 'pages/mall/orderList')
-    expect(s.asked('/core/chat/mall/order/list').map((r) => r.params)).toEqual([{ pageNum: '1', pageSize: '10' }])
+    expect(s.asked('mall/getOrderList').map((r) => r.params)).toEqual([{ pageNum: '1', pageSize: '10' }])
     const card = (id: number) => s.w.find(`[data-order="${id}"]`)
     expect(card(3001).find('.chat-order-card-title').text()).toBe('栖语定制帆布袋')
     expect(card(3001).find('.chat-order-card-price').text()).toBe('680 金钻×1')
@@ -24,7 +24,7 @@ describe('order list', () => {
     expect(card(3005).findAll('.chat-goods-thumb-mark').map((m) => m.text())).toEqual(['HOT', 'NEW'])
     await s.w.find('.chat-paged-list-footer .chat-paged-list-retry').trigger('click')
     await settle()
-    expect(s.asked('/core/chat/mall/order/list').map((r) => r.params.pageNum)).toEqual(['1', '2'])
+    expect(s.asked('mall/getOrderList').map((r) => r.params.pageNum)).toEqual(['1', '2'])
     expect(s.w.find('.chat-paged-list-end').exists()).toBe(true)
     await card(3002).trigger('click')
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/mall/orderDetail?id=3002' }])
@@ -42,7 +42,7 @@ const toasts = () => s.fake.toasts.map((t) => [t.title, t.position])
 describe('order detail', () => {
   it('a shipped parcel: its courier, the number to copy, and "确认收货" that confirms once', async () => {
     await detail(3002)
-    expect(s.asked('/core/chat/mall/order/info').map((r) => r.params)).toEqual([{ orderId: '3002' }])
+    expect(s.asked('mall/getOrderInfo').map((r) => r.params)).toEqual([{ orderId: '3002' }])
     expect(text('.chat-header-title')).toBe('订单已完成')
     expect(s.w.find('.chat-header').classes()).toContain('chat-order-detail-title-green')
     expect(text('.chat-order-detail-badge')).toBe('已发货')
@@ -57,7 +57,7 @@ describe('order detail', () => {
     await settle()
     expect(s.asked(FINISH).map((r) => r.params)).toEqual([{ orderId: '3002' }])
     expect(toasts().at(-1)).toEqual(['确认收货！', 'center'])
-    expect(s.asked('/core/chat/mall/order/info')).toHaveLength(2)
+    expect(s.asked('mall/getOrderInfo')).toHaveLength(2)
     expect(text('.chat-order-detail-badge')).toBe('已收货')
     expect(text('.chat-order-detail-confirmed')).toBe('已确认收货')
     expect(s.w.find('.chat-order-detail-confirm').exists()).toBe(false)
@@ -65,7 +65,7 @@ describe('order detail', () => {
 
   it('after a transport failure "确认收货" confirms again', async () => {
     await detail(3002)
-    await sandboxControl(s.standIn, 'fail', { path: FINISH, status: 500 })
+    await planAnswer(s.standIn, { op: FINISH, status: 500 })
     await s.w.find('.chat-order-detail-confirm').trigger('click')
     await settle()
     expect(s.w.find('.chat-order-detail-confirm').exists()).toBe(true)
@@ -77,7 +77,7 @@ describe('order detail', () => {
 
   it('a refused confirmation shows nothing and changes nothing', async () => {
     await detail(3002)
-    await sandboxControl(s.standIn, 'fail', { path: FINISH, code: 10400, msg: '不能确认' })
+    await planAnswer(s.standIn, { op: FINISH, code: 10400, msg: '不能确认' })
     await s.w.find('.chat-order-detail-confirm').trigger('click')
     await settle()
     expect(toasts()).toEqual([])

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sandboxControl } from '@/testing/standin'
+import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
 import { ticketCard } from './ticketRules'
 import Tickets from './ticket_list.vue'
 
-const TICKETS = '/core/chat/mall/user/goods/ticket/list'
+const TICKETS = 'mall/getUserTicketList'
 
 let s: Awaited<ReturnType<typeof openSignedIn>>
 
@@ -57,7 +57,7 @@ describe('tickets', () => {
 
   it('a page of the filter before drops when it arrives after the change', async () => {
     s = await openSignedIn(Tickets, 'pages/mall/ticket_list')
-    await sandboxControl(s.standIn, 'fail', { path: TICKETS, delay: 2000 })
+    await planAnswer(s.standIn, { op: TICKETS, delay: 2000 })
     await filter('可使用').trigger('click')
     await settle()
     await filter('已过期').trigger('click')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl } from '@/testing/standin'
+import { connectStandIn, planAnswer } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import Mate from './mate.vue'
 import { MATE_SAMPLE_INTRO } from './mateRules'
 
@@ -16,7 +17,7 @@ afterEach(() => {
 
 async function open(body?: string) {
   const net = connectStandIn()
-  if (body !== undefined) await sandboxControl(net.standIn, 'fail', { path: '/morvik/tuiJianAgentList', body })
+  if (body !== undefined) await planAnswer(net.standIn, { op: 'recommend/agentRecommendList', body })
   const opened = mountScreen(Mate, 'pages/mate/mate')
   unmount = opened.unmount
   opened.open()
@@ -29,7 +30,7 @@ const answer = (data: unknown, success = true) => JSON.stringify({ success, code
 describe('mate screen', () => {
   it('shows one page per recommended agent, in answer order, each with the same sample introduction', async () => {
     const s = await open()
-    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([['/morvik/tuiJianAgentList', {}]])
+    expect(s.standIn.requests.map((r) => [r.path, r.params])).toEqual([[pathOf('recommend/agentRecommendList'), {}]])
     const recommended = s.standIn.state.agents.filter((a) => a.recommended && !a.deleted)
     expect(recommended.length).toBeGreaterThan(1)
     expect(s.pages().map((p) => p.find('.chat-mate-agent-name').text())).toEqual(recommended.map((a) => a.name))

@@ -5,7 +5,8 @@ import type { PagedListHandle } from '@/components/pagedListController'
 import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn, type StandIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
+import type { OperationName } from '@/testing/operations'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import MyChat from './myChat.vue'
 
@@ -39,9 +40,9 @@ async function setup(before?: (standIn: StandIn) => Promise<unknown>) {
     names: () => w.findAll('.chat-my-chat-row .chat-my-chat-name').map((n) => n.text()),
     rows: () => w.findAll('.chat-swipe-row'),
     /** The page numbers asked of a list path, in order. */
-    asked: (path: string) => net.standIn.requests.filter((r) => r.path === path).map((r) => r.params.pageNum ?? r.params.pageNo),
+    asked: (op: OperationName) => requestsOf(net.standIn, op).map((r) => r.params.pageNum ?? r.params.pageNo),
     withOptions: () => w.findAll('.chat-swipe-row').flatMap((r, i) => (r.find('.chat-swipe-row-options').exists() ? [i] : [])),
-    plan: (rule: Record<string, unknown>) => sandboxControl(net.standIn, 'fail', rule),
+    plan: (plan: PlannedAnswer) => planAnswer(net.standIn, plan),
   }
 }
 
@@ -68,9 +69,9 @@ describe('chats tab: what it lists', () => {
     expect(s.w.find('.chat-my-chat-system-title').text()).toBe(s.standIn.state.notices[0].title)
     expect(s.w.find('.chat-my-chat-system .chat-my-chat-dot').exists()).toBe(true)
     expect(s.names()).toEqual(conversationNames(s).slice(0, 10))
-    expect(s.asked('/morvik/myChat')).toEqual(['1'])
-    expect(s.asked('/notice/sysNotice/list')).toEqual(['1'])
-    expect(s.standIn.requests.find((r) => r.path === '/notice/sysNotice/list')?.params).toEqual({ pageNo: '1', pageSize: '10' })
+    expect(s.asked('user/myChat')).toEqual(['1'])
+    expect(s.asked('app/systemMsgList')).toEqual(['1'])
+    expect(requestsOf(s.standIn, 'app/systemMsgList')[0]?.params).toEqual({ pageNo: '1', pageSize: '10' })
   })
 
   it('marks unread conversations and shows "无" for a missing role line', async () => {
@@ -99,11 +100,11 @@ describe('chats tab: what it lists', () => {
     s.list().loadNext()
     await advance()
     expect(s.names()).toEqual(conversationNames(s))
-    expect(s.asked('/morvik/myChat')).toEqual(['1', '2'])
+    expect(s.asked('user/myChat')).toEqual(['1', '2'])
   })
 
   it('a conversation page answered with success false ends the session with its message at the bottom', async () => {
-    const s = await setup(async (standIn) => sandboxControl(standIn, 'fail', { path: '/morvik/myChat', code: 20031, msg: '登录已过期' }))
+    const s = await setup(async (standIn) => planAnswer(standIn, { op: 'user/myChat', code: 20031, msg: '登录已过期' }))
     expect(getToken()).toBe('')
     expect(s.fake.toasts).toEqual([{ title: '登录已过期', icon: 'none', position: 'bottom', duration: 3000 }])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
@@ -119,14 +120,14 @@ describe('chats tab: one reload at a time', () => {
     s.fake.impl.events.emit('refreshIndex')
     s.screen.show()
     await advance()
-    expect(s.asked('/morvik/myChat')).toEqual(['1', '2', '1'])
-    expect(s.asked('/notice/sysNotice/list')).toEqual(['1', '1'])
+    expect(s.asked('user/myChat')).toEqual(['1', '2', '1'])
+    expect(s.asked('app/systemMsgList')).toEqual(['1', '1'])
     expect(s.names()).toEqual(conversationNames(s).slice(0, 10))
   })
 
   it('a next page still on its way when a reload starts is dropped, not added to the new first page', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/myChat', delay: 1000 })
+    await s.plan({ op: 'user/myChat', delay: 1000 })
     s.list().loadNext()
     await advance()
     s.fake.impl.events.emit('refreshIndex')
@@ -136,13 +137,13 @@ describe('chats tab: one reload at a time', () => {
     expect(s.names()).toEqual(conversationNames(s).slice(0, 10))
     s.list().loadNext()
     await advance()
-    expect(s.asked('/morvik/myChat')).toEqual(['1', '2', '1', '2'])
+    expect(s.asked('user/myChat')).toEqual(['1', '2', '1', '2'])
     expect(s.names()).toEqual(conversationNames(s))
   })
 
   it('the latest reload wins over an earlier one answered later', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/myChat', delay: 1000 })
+    await s.plan({ op: 'user/myChat', delay: 1000 })
     s.fake.impl.events.emit('refreshIndex')
     await advance(10)
     s.demo.conversations.shift()
@@ -156,7 +157,7 @@ describe('chats tab: one reload at a time', () => {
 
   it('a closed tab reloads no more and ends no session', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/myChat', code: 20031, msg: '登录已过期', delay: 500 })
+    await s.plan({ op: 'user/myChat', code: 20031, msg: '登录已过期', delay: 500 })
     s.fake.impl.events.emit('refreshIndex')
     await advance()
     s.screen.unmount()
@@ -165,7 +166,7 @@ describe('chats tab: one reload at a time', () => {
     await advance()
     expect(getToken()).not.toBe('')
     expect(s.fake.toasts).toEqual([])
-    expect(s.asked('/morvik/myChat')).toEqual(['1', '1'])
+    expect(s.asked('user/myChat')).toEqual(['1', '1'])
   })
 })
 
@@ -199,12 +200,12 @@ describe('chats tab: removing a conversation', () => {
     expect(s.rows()[0].findAll('.chat-swipe-row-option').map((b) => b.text())).toEqual(['取消', '删除'])
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await advance()
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/offFollow').map((r) => r.params)).toEqual([{ followId }])
+    expect(requestsOf(s.standIn, 'agent/removeChatAgent').map((r) => r.params)).toEqual([{ followId }])
     expect(s.names()[0]).toBe(second)
     expect(s.names()).not.toContain(first)
     expect(s.withOptions()).toEqual([])
     expect(s.fake.toasts).toEqual([{ title: '删除成功！', icon: 'none', position: 'bottom' }])
-    expect(s.asked('/morvik/myChat')).toEqual(['1'])
+    expect(s.asked('user/myChat')).toEqual(['1'])
     expect(s.fake.navCalls).toEqual([])
   })
 
@@ -214,13 +215,13 @@ describe('chats tab: removing a conversation', () => {
     await s.rows()[1].find('.chat-swipe-row-cancel').trigger('click')
     await advance()
     expect(s.withOptions()).toEqual([])
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/offFollow')).toEqual([])
+    expect(requestsOf(s.standIn, 'agent/removeChatAgent')).toEqual([])
     expect(s.fake.navCalls).toEqual([])
   })
 
-  it.each([
-    { name: 'a refusal', rule: { path: '/morvik/offFollow', code: 500, msg: '删除失败' } },
-    { name: 'a transport failure', rule: { path: '/morvik/offFollow', status: 500 } },
+  it.each<{ name: string; rule: PlannedAnswer }>([
+    { name: 'a refusal', rule: { op: 'agent/removeChatAgent', code: 500, msg: '删除失败' } },
+    { name: 'a transport failure', rule: { op: 'agent/removeChatAgent', status: 500 } },
   ])('after $name the row and its options stay, and "删除" can be tapped again', async ({ rule }) => {
     const s = await setup()
     const before = s.names()
@@ -240,12 +241,12 @@ describe('chats tab: removing a conversation', () => {
 
   it('a second "删除" while the first waits sends nothing', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/offFollow', delay: 500 })
+    await s.plan({ op: 'agent/removeChatAgent', delay: 500 })
     await swipe(s, 0, -40)
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await advance(500)
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/offFollow')).toHaveLength(1)
+    expect(requestsOf(s.standIn, 'agent/removeChatAgent')).toHaveLength(1)
     expect(s.fake.toasts).toHaveLength(1)
   })
 
@@ -263,7 +264,7 @@ describe('chats tab: removing a conversation', () => {
       await s.rows()[0].find('.chat-swipe-row-main').trigger('click')
     }
     expect(s.fake.navCalls).toEqual([])
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/offFollow')).toHaveLength(1)
+    expect(requestsOf(s.standIn, 'agent/removeChatAgent')).toHaveLength(1)
     await advance(TAP_SETTLE_MS)
     await s.rows()[0].find('.chat-swipe-row-main').trigger('click')
     expect(s.fake.navCalls).toHaveLength(1)
@@ -272,7 +273,7 @@ describe('chats tab: removing a conversation', () => {
   it('an answer that comes after the options moved to another row removes the row asked about and leaves the new options', async () => {
     const s = await setup()
     const [first, second] = s.names()
-    await s.plan({ path: '/morvik/offFollow', delay: 500 })
+    await s.plan({ op: 'agent/removeChatAgent', delay: 500 })
     await swipe(s, 0, -40)
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await swipe(s, 0, 40)

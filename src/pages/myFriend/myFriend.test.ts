@@ -5,7 +5,8 @@ import { UNGRADED_FRIEND } from '@server/seed/social'
 import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn, type StandIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
+import type { OperationName } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import MyFriend from './myFriend.vue'
@@ -39,8 +40,8 @@ async function setup(opts: { stored?: Record<string, unknown>; before?: (standIn
     headers: () => w.findAll('.chat-my-friend-group-title').map((h) => h.text()),
     members: () => w.findAll('.chat-my-friend-name').map((n) => n.text()),
     rows: () => w.findAll('.chat-swipe-row'),
-    sent: (path: string) => net.standIn.requests.filter((r) => r.path === path),
-    plan: (rule: Record<string, unknown>) => sandboxControl(net.standIn, 'fail', rule),
+    sent: (op: OperationName) => requestsOf(net.standIn, op),
+    plan: (plan: PlannedAnswer) => planAnswer(net.standIn, plan),
     follows: () => net.standIn.state.users.get(DEMO_USER_ID)!.follows.map((f) => f.agentId),
   }
 }
@@ -61,8 +62,8 @@ describe('friends tab: groups', () => {
     expect(s.w.find('.chat-my-friend-title').text()).toBe('好友列表')
     expect(s.headers()).toEqual(['伴侣 💍（1）', '恋人 💕（1）', '知己 🤝（2）', '朋友 😊（2）', '陌生 😐（2）', '冤家 😤（1）', '仇人 😡（1）'])
     expect(s.members()).toEqual([s.agentName(1007), s.agentName(UNGRADED_FRIEND.agentId)])
-    expect(s.sent('/morvik/myFollow').map((r) => r.params)).toEqual([{ pageNum: '1', pageSize: '1000' }])
-    expect(s.sent('/morvik/shelf/wallet')).toHaveLength(1)
+    expect(s.sent('user/myFollow').map((r) => r.params)).toEqual([{ pageNum: '1', pageSize: '1000' }])
+    expect(s.sent('recommend/walletShelfList')).toHaveLength(1)
   })
 
   it('without a stored grade list shows the seven catalogue groups, every friend in "陌生"', async () => {
@@ -112,14 +113,14 @@ describe('friends tab: loading', () => {
     s.fake.impl.events.emit('refreshIndex')
     s.screen.show()
     await advance()
-    expect(s.sent('/morvik/myFollow')).toHaveLength(2)
-    expect(s.sent('/morvik/shelf/wallet')).toHaveLength(2)
+    expect(s.sent('user/myFollow')).toHaveLength(2)
+    expect(s.sent('recommend/walletShelfList')).toHaveLength(2)
     expect(s.members()).toEqual([s.agentName(1005), s.agentName(1020)])
   })
 
   it('the latest load wins over an earlier one answered later', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/myFollow', delay: 1000 })
+    await s.plan({ op: 'user/myFollow', delay: 1000 })
     s.fake.impl.events.emit('refreshIndex')
     await advance(10)
     s.standIn.state.users.get(DEMO_USER_ID)!.follows.push({ id: 99001, agentId: 1009 })
@@ -131,7 +132,7 @@ describe('friends tab: loading', () => {
   })
 
   it('a follow list answered with success false ends the session with its message at the bottom', async () => {
-    const s = await setup({ before: (standIn) => sandboxControl(standIn, 'fail', { path: '/morvik/myFollow', code: 20031, msg: '请重新登录' }) })
+    const s = await setup({ before: (standIn) => planAnswer(standIn, { op: 'user/myFollow', code: 20031, msg: '请重新登录' }) })
     expect(getToken()).toBe('')
     expect(s.fake.toasts).toEqual([{ title: '请重新登录', icon: 'none', position: 'bottom', duration: 3000 }])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/login/login' }])
@@ -150,7 +151,7 @@ describe('friends tab: banners', () => {
 
   it('a shelf answered with success false keeps the banners shown', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/shelf/wallet', code: 500, msg: '失败' })
+    await s.plan({ op: 'recommend/walletShelfList', code: 500, msg: '失败' })
     s.fake.impl.events.emit('refreshIndex')
     await advance()
     expect(s.w.findAll('.chat-my-friend-banner-slide')).toHaveLength(s.standIn.state.walletShelf.length)
@@ -170,7 +171,7 @@ describe('friends tab: removing a friend', () => {
     expect(s.fake.navCalls).toEqual([])
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await advance()
-    expect(s.sent('/morvik/followAgent').map((r) => r.params)).toEqual([{ agentId: '1007' }])
+    expect(s.sent('agent/followAgent').map((r) => r.params)).toEqual([{ agentId: '1007' }])
     expect(s.follows()).not.toContain(1007)
     expect(s.members()).toEqual([s.agentName(UNGRADED_FRIEND.agentId)])
     expect(s.headers()[4]).toBe('陌生 😐（1）')
@@ -180,7 +181,7 @@ describe('friends tab: removing a friend', () => {
 
   it('a removal answered with success false keeps the row and toasts the answer\u2019s message', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/followAgent', code: 500, msg: '操作太频繁，请稍后再试' })
+    await s.plan({ op: 'agent/followAgent', code: 500, msg: '操作太频繁，请稍后再试' })
     await swipeLeft(s, 0)
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await advance()
@@ -191,7 +192,7 @@ describe('friends tab: removing a friend', () => {
 
   it('a removal without an answer keeps the row, and the friend can be removed again', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/followAgent', status: 500 })
+    await s.plan({ op: 'agent/followAgent', status: 500 })
     await swipeLeft(s, 0)
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await advance()
@@ -203,12 +204,12 @@ describe('friends tab: removing a friend', () => {
 
   it('a second "删除" while the first waits sends nothing, so the toggle is not undone', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/followAgent', delay: 500 })
+    await s.plan({ op: 'agent/followAgent', delay: 500 })
     await swipeLeft(s, 0)
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     await advance(500)
-    expect(s.sent('/morvik/followAgent')).toHaveLength(1)
+    expect(s.sent('agent/followAgent')).toHaveLength(1)
     expect(s.follows()).not.toContain(1007)
     expect(s.fake.toasts).toHaveLength(1)
   })
@@ -240,12 +241,12 @@ describe('friends tab: removing a friend', () => {
     await swipeLeft(s, 1)
     await s.rows()[1].find('.chat-swipe-row-cancel').trigger('click')
     expect(s.w.find('.chat-swipe-row-options').exists()).toBe(false)
-    expect(s.sent('/morvik/followAgent')).toEqual([])
+    expect(s.sent('agent/followAgent')).toEqual([])
   })
 
   it('an answer after the tab closed changes nothing', async () => {
     const s = await setup()
-    await s.plan({ path: '/morvik/followAgent', delay: 500 })
+    await s.plan({ op: 'agent/followAgent', delay: 500 })
     await swipeLeft(s, 0)
     await s.rows()[0].find('.chat-swipe-row-confirm').trigger('click')
     s.screen.unmount()

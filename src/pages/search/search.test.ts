@@ -3,7 +3,8 @@ import type { PagedListHandle } from '@/components/pagedListController'
 import PagedList from '@/components/PagedList.vue'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 import Search from './search.vue'
 
@@ -19,11 +20,11 @@ afterEach(() => {
 })
 
 /** The search screen opened by a signed-in user; `faults` are planned before it opens. */
-async function setup(opts: { stored?: Record<string, unknown>; faults?: Record<string, unknown>[]; signedIn?: boolean } = {}) {
+async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedAnswer[]; signedIn?: boolean } = {}) {
   const net = connectStandIn({ stored: { themeType: 'male', ...opts.stored } })
   if (opts.signedIn !== false) await signIn(net.standIn)
   net.standIn.requests.length = 0
-  for (const fault of opts.faults ?? []) await sandboxControl(net.standIn, 'fail', fault)
+  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
   opened = mountScreen(Search, 'pages/search/search')
   opened.open()
   await settle()
@@ -33,7 +34,7 @@ async function setup(opts: { stored?: Record<string, unknown>; faults?: Record<s
     w,
     paths: () => net.standIn.requests.map((r) => r.path),
     stored: () => net.fake.impl.storage.get(HISTORY),
-    searches: () => net.standIn.requests.filter((r) => r.path === '/morvik/agentList').map((r) => r.params),
+    searches: () => requestsOf(net.standIn, 'agent/search').map((r) => r.params),
     history: () => w.findAll('.chat-search-history-word').map((b) => b.text()),
     names: () => w.findAll('.chat-search-result-name').map((n) => n.text()),
     withAddFriend: () =>
@@ -146,7 +147,7 @@ describe('search: results', () => {
   })
 
   it('drops the answer of a search that a second search overtook', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/agentList', delay: 3000 }] })
+    const s = await setup({ faults: [{ op: 'agent/search', delay: 3000 }] })
     await s.search('星')
     await s.search('苏')
     await s.wait(1500)
@@ -172,7 +173,7 @@ describe('search: results', () => {
   })
 
   it('a refused page shows nothing and no message, and the indicator still ends', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/agentList', code: 500 }] })
+    const s = await setup({ faults: [{ op: 'agent/search', code: 500 }] })
     await s.search('星')
     await s.wait(1500)
     expect(s.searchingShown()).toBe(false)
@@ -202,7 +203,7 @@ describe('search: opening a result', () => {
     { id: null, url: null },
   ])('a result of id $id opens $url', async ({ id, url }) => {
     const body = JSON.stringify({ success: true, code: 200, data: [{ id, name: '怪名', avatar: '', tags: [] }] })
-    const s = await setup({ faults: [{ path: '/morvik/agentList', body }] })
+    const s = await setup({ faults: [{ op: 'agent/search', body }] })
     await s.search('怪名')
     await s.wait(1500)
     await s.w.find('.chat-search-result-open').trigger('click')
@@ -213,8 +214,8 @@ describe('search: opening a result', () => {
 describe('search: add friend', () => {
   it('is offered only for agents not followed, and a success hides it at once', async () => {
     const s = await setup()
-    expect(s.paths()).toContain('/morvik/myFollow')
-    expect(s.standIn.requests.find((r) => r.path === '/morvik/myFollow')?.params).toEqual({ pageNum: '1', pageSize: '1000' })
+    expect(s.paths()).toContain(pathOf('user/myFollow'))
+    expect(requestsOf(s.standIn, 'user/myFollow')[0]?.params).toEqual({ pageNum: '1', pageSize: '1000' })
     await s.search('苏')
     await s.wait(1500)
     expect(s.withAddFriend()).toEqual(['苏小棠'])
@@ -223,14 +224,14 @@ describe('search: add friend', () => {
     await add.trigger('click')
     await add.trigger('click')
     await settle()
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/followAgent')).toHaveLength(1)
+    expect(requestsOf(s.standIn, 'agent/followAgent')).toHaveLength(1)
     expect(s.fake.toasts).toEqual([{ title: '好友添加成功！', icon: 'none', position: 'bottom' }])
     expect(s.withAddFriend()).toEqual([])
     expect(s.fake.navCalls).toEqual([])
   })
 
   it('a refused follow says so and keeps the control', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/followAgent', code: 500 }] })
+    const s = await setup({ faults: [{ op: 'agent/followAgent', code: 500 }] })
     await s.search('苏')
     await s.wait(1500)
     await s.resultRow('苏小棠').find('.chat-search-add-friend').trigger('click')
@@ -240,7 +241,7 @@ describe('search: add friend', () => {
   })
 
   it('is marked disabled while its follow waits, and ready again after a transport failure', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/followAgent', status: 500, delay: 1000 }] })
+    const s = await setup({ faults: [{ op: 'agent/followAgent', status: 500, delay: 1000 }] })
     await s.search('苏')
     await s.wait(1500)
     const add = () => s.resultRow('苏小棠').find('.chat-search-add-friend')
@@ -251,10 +252,10 @@ describe('search: add friend', () => {
     expect(s.fake.toasts.map((t) => t.title)).not.toContain('好友添加成功！')
   })
 
-  it.each([
-    { name: 'is refused', fault: { path: '/morvik/myFollow', code: 500 } },
-    { name: 'fails in transport', fault: { path: '/morvik/myFollow', status: 502 } },
-    { name: 'has no list', fault: { path: '/morvik/myFollow', body: '{"success":true,"code":200,"data":null}' } },
+  it.each<{ name: string; fault: PlannedAnswer }>([
+    { name: 'is refused', fault: { op: 'user/myFollow', code: 500 } },
+    { name: 'fails in transport', fault: { op: 'user/myFollow', status: 502 } },
+    { name: 'has no list', fault: { op: 'user/myFollow', body: '{"success":true,"code":200,"data":null}' } },
   ])('is offered nowhere when the follow list $name', async ({ fault }) => {
     const s = await setup({ faults: [fault] })
     await s.search('苏')
@@ -264,14 +265,14 @@ describe('search: add friend', () => {
   })
 
   it('an answer after the screen closed toasts nothing', async () => {
-    const s = await setup({ faults: [{ path: '/morvik/followAgent', delay: 1000 }] })
+    const s = await setup({ faults: [{ op: 'agent/followAgent', delay: 1000 }] })
     await s.search('苏')
     await s.wait(1500)
     await s.resultRow('苏小棠').find('.chat-search-add-friend').trigger('click')
     opened!.unmount()
     opened = undefined
     await s.wait(1000)
-    expect(s.paths()).toContain('/morvik/followAgent')
+    expect(s.paths()).toContain(pathOf('agent/followAgent'))
     expect(s.fake.toasts).toEqual([])
   })
 })

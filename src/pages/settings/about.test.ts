@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, requestsOf, sandboxControl, signIn } from '@/testing/standin'
 import About from './about.vue'
 
 const saved = settings.email
@@ -47,7 +47,7 @@ describe('about', () => {
     s = await setup()
     await sandboxControl(s.standIn, 'version', { versionCode: 9 })
     await s.tap('.chat-about-version')
-    expect(s.standIn.requests.filter((r) => r.path === '/morvik/home/cdn/version')).toHaveLength(1)
+    expect(requestsOf(s.standIn, 'app/updateVersion')).toHaveLength(1)
     expect(s.toasts()).toEqual([['已经是最新版本了~', 'bottom']])
     expect(s.w.find('.chat-upgrade').exists()).toBe(false)
   })

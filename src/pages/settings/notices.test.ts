@@ -8,7 +8,8 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn, type StandIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
+import type { OperationName } from '@/testing/operations'
 import ModelShow from './modelShow.vue'
 import MsgInfo from './msgInfo.vue'
 import { askedNoticeId, hasPicture, noticeRoute } from './notices'
@@ -47,7 +48,7 @@ async function open(screen: Component, path: string, opts: OpenOptions = {}) {
     screen: opened,
     w: opened.wrapper,
     events,
-    sent: (p: string) => net.standIn.requests.filter((r) => r.path === p).map((r) => r.params),
+    sent: (op: OperationName) => requestsOf(net.standIn, op).map((r) => r.params),
     demo: net.standIn.state.users.get(DEMO_USER_ID)!,
   }
 }
@@ -91,7 +92,7 @@ describe('system-notice list', () => {
   it('shows the first page: a picture where there is one, the dot while `unread` is false, the title and "立即查看"', async () => {
     const s = await open(SystemMsg, 'pages/settings/systemMsg')
     expect(s.w.find('.chat-header-title').text()).toBe('系统消息')
-    expect(s.sent('/notice/sysNotice/list')).toEqual([{ pageNo: '1', pageSize: '10' }])
+    expect(s.sent('app/systemMsgList')).toEqual([{ pageNo: '1', pageSize: '10' }])
     const expected = s.standIn.state.notices.slice(0, 10).map((n) => ({ title: n.title, picture: !!n.imagePath, dot: !s.demo.readNotices.has(n.id) }))
     expect(items(s)).toEqual(expected)
     expect(expected.map((e) => e.dot)).toEqual(expect.arrayContaining([true, false]))
@@ -107,7 +108,7 @@ describe('system-notice list', () => {
     await advance()
     list.loadNext()
     await advance()
-    expect(s.sent('/notice/sysNotice/list').map((p) => p.pageNo)).toEqual(['1', '2', '3'])
+    expect(s.sent('app/systemMsgList').map((p) => p.pageNo)).toEqual(['1', '2', '3'])
     expect(list.rows.map((n) => (n as { title: string }).title)).toEqual(s.standIn.state.notices.map((n) => n.title))
     expect(s.w.find('.chat-paged-list-footer').text()).toBe('没有更多了')
   })
@@ -126,7 +127,7 @@ describe('system-notice list', () => {
     await advance()
     expect(items(s)[0].dot).toBe(false)
     expect(items(s)).toHaveLength(10)
-    expect(s.sent('/notice/sysNotice/list').map((p) => p.pageNo)).toEqual(['1', '1'])
+    expect(s.sent('app/systemMsgList').map((p) => p.pageNo)).toEqual(['1', '1'])
   })
 
   it('its back control tells the screens beneath to reload, then goes back', async () => {
@@ -138,7 +139,7 @@ describe('system-notice list', () => {
 
   it('a page answered with success false shows no message, and a pull loads it again', async () => {
     const s = await open(SystemMsg, 'pages/settings/systemMsg', {
-      before: (standIn) => sandboxControl(standIn, 'fail', { path: '/notice/sysNotice/list', code: 500, msg: '失败' }),
+      before: (standIn) => planAnswer(standIn, { op: 'app/systemMsgList', code: 500, msg: '失败' }),
     })
     expect(s.w.find('.chat-paged-list-footer').text()).toBe('')
     expect(s.fake.toasts).toEqual([])
@@ -165,7 +166,7 @@ describe('notice detail', () => {
   it('shows the title, the author with the time, and the content as rich text', async () => {
     const s = await open(MsgInfo, 'pages/settings/msgInfo', { query: { id: '601' } })
     const notice = s.standIn.state.notices[0]
-    expect(s.sent('/notice/sysNotice/info')).toEqual([{ id: '601' }])
+    expect(s.sent('app/systemMsgInfo')).toEqual([{ id: '601' }])
     expect(s.w.find('.chat-header-title').text()).toBe('系统消息')
     expect(s.w.find('.chat-msg-info-title').text()).toBe(notice.title)
     expect(s.w.find('.chat-msg-info-author').text()).toBe(notice.createBy)
@@ -176,7 +177,7 @@ describe('notice detail', () => {
 
   it('opened without an id asks for id 0, and a refusal leaves the header only', async () => {
     const s = await open(MsgInfo, 'pages/settings/msgInfo')
-    expect(s.sent('/notice/sysNotice/info')).toEqual([{ id: '0' }])
+    expect(s.sent('app/systemMsgInfo')).toEqual([{ id: '0' }])
     expect(s.w.find('.chat-header').exists()).toBe(true)
     expect(s.w.find('.chat-msg-info-body').exists()).toBe(false)
   })

@@ -5,7 +5,8 @@ import { getLocale, setLocale } from '@/locale'
 import { signInAsVisitor } from '@/testing/accounts'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, sentCode, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, requestsOf, sentCode, signIn } from '@/testing/standin'
+import type { OperationName } from '@/testing/operations'
 import { getToken } from '@/session'
 import Settings from './settings.vue'
 
@@ -26,7 +27,7 @@ async function setup(opts: { as?: 'demo' | 'visitor' | 'nobody'; stored?: Record
     screen,
     w,
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (path: string) => net.standIn.requests.filter((r) => r.path === path),
+    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
     value: (row: string) => w.find(`.chat-settings-${row} .chat-settings-value`).text(),
     async tap(sel: string) {
       await w.find(sel).trigger('click')
@@ -155,7 +156,7 @@ describe('settings: logging out', () => {
   it('before the account read answers, the logout row opens the plain confirmation', async () => {
     s = await setup({
       as: 'visitor',
-      before: (net) => sandboxControl(net.standIn, 'fail', { path: '/account/info', delay: 5000 }),
+      before: (net) => planAnswer(net.standIn, { op: 'user/getUserInfo', delay: 5000 }),
     })
     await s.tap('.chat-settings-logout')
     expect(s.shown('.chat-settings-confirm-popup')).toBe(true)
@@ -175,7 +176,7 @@ describe('settings: logging out', () => {
     expect(s.toasts().at(-1)).toEqual(['绑定成功', 'bottom'])
     expect(s.shown('.chat-bind-mobile')).toBe(false)
     expect(s.standIn.state.accounts.get(VISITOR_USER_ID)!.mobile).toBe(NUMBER)
-    expect(s.requestsTo('/account/info')).toHaveLength(1)
+    expect(s.requestsTo('user/getUserInfo')).toHaveLength(1)
     expect(s.value('mobile')).toBe('')
     await s.tap('.chat-settings-logout')
     expect(s.shown('.chat-settings-confirm-popup')).toBe(true)
@@ -188,7 +189,7 @@ describe('settings: reward codes', () => {
     { name: 'a visitor whose mobile is absent is not', as: 'visitor', body: { success: true, code: 200, data: { id: VISITOR_USER_ID, fromType: 6 } }, warned: false },
     { name: 'a mobile account is not', as: 'demo', body: undefined, warned: false },
   ] as const)('$name in the reward popup', async ({ as, body, warned }) => {
-    s = await setup({ as, before: async (net) => void (body && (await sandboxControl(net.standIn, 'fail', { path: '/account/info', body: JSON.stringify(body) }))) })
+    s = await setup({ as, before: async (net) => void (body && (await planAnswer(net.standIn, { op: 'user/getUserInfo', body: JSON.stringify(body) }))) })
     await s.tap('.chat-settings-exchange')
     expect(s.w.find('.chat-settings-reward-warning').exists()).toBe(warned)
     if (warned) expect(s.w.find('.chat-settings-reward-warning').text()).toBe('当前为游客账号，为了账户安全请绑定手机号！')
@@ -201,7 +202,7 @@ describe('settings: reward codes', () => {
     s = await setup()
     await s.tap('.chat-settings-exchange')
     await s.redeem(code)
-    expect(s.requestsTo('/core/chatPay/exchange/reward')[0].params).toEqual({ code })
+    expect(s.requestsTo('pay/exchangeReward')[0].params).toEqual({ code })
     expect(s.toasts()).toEqual([[toast, 'center']])
     expect(s.shown('.chat-settings-reward-popup')).toBe(false)
     await s.tap('.chat-settings-exchange')
@@ -213,7 +214,7 @@ describe('settings: reward codes', () => {
     await s.tap('.chat-settings-exchange')
     await s.redeem('')
     expect(s.toasts()).toEqual([['兑换码不能为空！', 'center']])
-    expect(s.requestsTo('/core/chatPay/exchange/reward')).toEqual([])
+    expect(s.requestsTo('pay/exchangeReward')).toEqual([])
     await s.redeem('NOPE')
     expect(s.toasts().at(-1)).toEqual(['兑换码无效', 'center'])
     expect(s.shown('.chat-settings-reward-popup')).toBe(true)
@@ -232,10 +233,10 @@ describe('settings: reward codes', () => {
     s.fake.media.scan = async () => ({ result: 'WELCOME50' })
     await s.tap('.chat-settings-reward-scan')
     expect(s.codeField()).toBe('WELCOME50')
-    expect(s.requestsTo('/core/chatPay/exchange/reward')).toEqual([])
+    expect(s.requestsTo('pay/exchangeReward')).toEqual([])
     await vi.advanceTimersByTimeAsync(200)
     await settle()
-    expect(s.requestsTo('/core/chatPay/exchange/reward')[0].params).toEqual({ code: 'WELCOME50' })
+    expect(s.requestsTo('pay/exchangeReward')[0].params).toEqual({ code: 'WELCOME50' })
     expect(s.toasts().at(-1)).toEqual(['兑换成功，获得 50 金钻！', 'center'])
   })
 })

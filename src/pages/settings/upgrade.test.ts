@@ -5,7 +5,8 @@ import { installPlatform, type DownloadProgress, type DownloadTask } from '@/pla
 import { createFakePlatform } from '@/testing/fakePlatform'
 import { fetchStub } from '@/testing/fetchStub'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl } from '@/testing/standin'
+import { connectStandIn, planAnswer, sandboxControl } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import AiUpgrade from './upgrade.vue'
 
 const PUBLIC_URL = 'https://standin.test'
@@ -23,7 +24,7 @@ function setup(opts: { installed?: unknown; props?: Props } = {}) {
 
 /** The component over a version answer whose `data` is given as it is, beyond what the stand-in sends. */
 function mountOnVersionData(data: unknown, installed?: number) {
-  const stub = fetchStub({ '/morvik/home/cdn/version': { body: { success: true, code: 200, data } } })
+  const stub = fetchStub({ 'app/updateVersion': { body: { success: true, code: 200, data } } })
   const fake = createFakePlatform({ fetch: stub.fetch, stored: installed === undefined ? {} : { currentVersionCode: installed } })
   installPlatform(fake.impl)
   return { stub, fake, w: mountUpgrade() }
@@ -117,7 +118,7 @@ describe('update component: the check', () => {
     expect(s.standIn.requests).toEqual([])
     ;(w.vm as unknown as { checkUpdate: () => void }).checkUpdate()
     await settle()
-    expect(s.standIn.requests.map((r) => r.path)).toEqual(['/morvik/home/cdn/version'])
+    expect(s.standIn.requests.map((r) => r.path)).toEqual([pathOf('app/updateVersion')])
     expect(view(w).shown()).toBe(true)
   })
 
@@ -126,7 +127,7 @@ describe('update component: the check', () => {
     { name: 'empty data', fault: null, empty: true },
   ])('an answer with $name toasts "请求升级出错了~" at the bottom, also with notices off', async ({ fault, empty }) => {
     const s = setup({ installed: 1, props: { noticeFlag: false } })
-    if (fault) await sandboxControl(s.standIn, 'fail', { path: '/morvik/home/cdn/version', ...fault })
+    if (fault) await planAnswer(s.standIn, { op: 'app/updateVersion', ...fault })
     if (empty) await sandboxControl(s.standIn, 'version', { empty: true })
     const w = s.mountIt()
     await settle()

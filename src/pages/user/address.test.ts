@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '@server/app'
 import { DEMO_USER_ID } from '@server/seed/accounts'
 import { createAppHarness } from '@/testing/harness'
-import { sandboxControl, signIn, standInFetch } from '@/testing/standin'
+import { planAnswer, requestsOf, signIn, standInFetch } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { inPage, withFades } from '@/testing/fades'
 import { settle } from '@/testing/settle'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import Address from './address.vue'
 
-const LIST = '/account/address/list'
-const ADD = '/account/address/add'
-const EDIT = '/account/address/update'
-const DELETE = '/account/address/delete'
+const LIST = 'user/getUserAddressList'
+const ADD = 'user/addUserAddress'
+const EDIT = 'user/editUserMallAddress'
+const DELETE = 'user/deleteUserAddress'
 
 // Each tap of these helpers is an intent of its own: the taps of one burst are let settle first.
 async function settleTap() {
@@ -129,7 +129,7 @@ describe('address book', () => {
 
   it('after a transport failure the popup stays open and "保存" saves again', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: EDIT, status: 500 })
+    await planAnswer(s.standIn, { op: EDIT, status: 500 })
     await s.edit(4002)
     await s.save()
     expect(s.popup().exists()).toBe(true)
@@ -178,7 +178,7 @@ describe('address book', () => {
 
   it('the cards stay held until the reloaded list is shown, however long it takes', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: LIST, delay: 2000 })
+    await planAnswer(s.standIn, { op: LIST, delay: 2000 })
     await s.card(4001).find('.chat-address-delete').trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(2000)
@@ -207,7 +207,7 @@ describe('address book', () => {
 
   it('a refused delete shows nothing and leaves the list', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: DELETE, code: 10400, msg: '不能删除' })
+    await planAnswer(s.standIn, { op: DELETE, code: 10400, msg: '不能删除' })
     await s.tapOn(4002, '.chat-address-delete')
     expect(s.toasts()).toEqual([])
     expect(s.asked(LIST)).toHaveLength(1)
@@ -225,7 +225,7 @@ describe('leaving the address book', () => {
     }
     await h.navigator.reLaunch('/pages/mall/detail?id=2004')
     await settle()
-    const reads = () => standIn.requests.filter((r) => r.path === LIST).length
+    const reads = () => requestsOf(standIn, LIST).length
     await open('/pages/user/address')
     const before = reads()
     await h.wrapper.findAll('.chat-page').at(-1)!.find('.chat-header-back').trigger('click')

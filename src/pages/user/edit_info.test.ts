@@ -6,7 +6,8 @@ import { inPage, withFades } from '@/testing/fades'
 import { pictureFile } from '@/testing/fakeMedia'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, sentCode, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, requestsOf, sentCode, signIn } from '@/testing/standin'
+import type { OperationName } from '@/testing/operations'
 import { assetUrl } from '@/utils/assets'
 import { DEFAULT_AVATAR, localDateText } from './accountRules'
 import EditInfo from './edit_info.vue'
@@ -30,7 +31,7 @@ async function setup(opts: { visitor?: boolean } = {}) {
     account: () => net.standIn.state.accounts.get(opts.visitor ? VISITOR_USER_ID : DEMO_USER_ID)!,
     value: (name: string) => row(name).text(),
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (path: string) => net.standIn.requests.filter((r) => r.path === path),
+    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
     async tap(sel: string) {
       await w.find(sel).trigger('click')
       await settle()
@@ -68,8 +69,8 @@ describe('profile editor: the rows', () => {
 
   it('a birthday that is not text changes nothing', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', {
-      path: '/account/info',
+    await planAnswer(s.standIn, {
+      op: 'user/getUserInfo',
       body: JSON.stringify({ success: true, code: 200, data: { id: DEMO_USER_ID, name: '星野', gender: 2, birthDay: 20000520 } }),
     })
     s.fake.pickers.date = async () => null
@@ -98,10 +99,10 @@ describe('profile editor: gender and birthday', () => {
     expect(pressed()).toEqual([['男', 'true'], ['女', 'false'], ['保密', 'false']])
     await s.tap('.chat-edit-info-gender-0')
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('/account/updateGender')[0].params).toEqual({ gender: '0' })
+    expect(s.requestsTo('user/editUserGender')[0].params).toEqual({ gender: '0' })
     expect(s.toasts()).toEqual([['修改成功！', 'center']])
     expect(s.value('gender')).toBe('保密')
-    expect(s.requestsTo('/account/info')).toHaveLength(2)
+    expect(s.requestsTo('user/getUserInfo')).toHaveLength(2)
     expect(s.popupShown('.chat-edit-info-gender-popup')).toBe(false)
   })
 
@@ -110,7 +111,7 @@ describe('profile editor: gender and birthday', () => {
     await s.open('gender')
     expect(s.w.findAll('[aria-pressed="true"]')).toHaveLength(0)
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('/account/updateGender')).toEqual([])
+    expect(s.requestsTo('user/editUserGender')).toEqual([])
     expect(s.popupShown('.chat-edit-info-gender-popup')).toBe(false)
   })
 
@@ -119,7 +120,7 @@ describe('profile editor: gender and birthday', () => {
     { name: 'lost in transport: the popup stays', fault: { status: 502 }, open: true },
   ])('a gender save $name, and the row keeps its value', async ({ fault, open }) => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: '/account/updateGender', ...fault })
+    await planAnswer(s.standIn, { op: 'user/editUserGender', ...fault })
     await s.open('gender')
     await s.tap('.chat-edit-info-gender-2')
     await s.tap('.chat-edit-info-ok')
@@ -136,7 +137,7 @@ describe('profile editor: gender and birthday', () => {
     expect(s.fake.pickers.calls).toEqual([{ name: 'date', req: { value: '2000-05-20', start: '1900-01-01', end: localDateText(new Date()) } }])
     expect(s.w.find('.chat-edit-info-date').text()).toBe('1999-12-31')
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('/account/updateBrithDay')[0].params).toEqual({ brithDay: '1999-12-31' })
+    expect(s.requestsTo('user/editUserBrithDay')[0].params).toEqual({ brithDay: '1999-12-31' })
     expect(s.toasts()).toEqual([['修改成功！', 'center']])
     expect(s.value('birth')).toBe('1999-12-31')
     expect(s.account().birthDay).toBe('1999-12-31 00:00:00')
@@ -148,7 +149,7 @@ describe('profile editor: gender and birthday', () => {
     await s.tap('.chat-edit-info-date')
     expect(s.w.find('.chat-edit-info-date').text()).toBe('请选择你的生日')
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('/account/updateBrithDay')).toEqual([])
+    expect(s.requestsTo('user/editUserBrithDay')).toEqual([])
     expect(s.popupShown('.chat-edit-info-birth-popup')).toBe(false)
   })
 })
@@ -182,7 +183,7 @@ describe('profile editor: nickname and avatar', () => {
       expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
       inPage('.chat-edit-info-name-popup .chat-edit-info-ok').click()
       await settle()
-      expect(s.requestsTo('/account/username/modify')).toHaveLength(1)
+      expect(s.requestsTo('user/editName')).toHaveLength(1)
     }))
 
   it('the camera badge changes the avatar; the picture itself does nothing', async () => {
@@ -234,13 +235,13 @@ describe('profile editor: binding a mobile', () => {
     await openBind()
     await sendFor(number)
     expect(s.toasts()).toEqual([[toast, 'bottom']])
-    expect(s.requestsTo('/third/auth/mobile/captcha')).toEqual([])
+    expect(s.requestsTo('user/sendCode')).toEqual([])
   })
 
   it('a sent code starts the countdown from 120 to 1, then the send control returns', async () => {
     await openBind()
     await sendFor(NUMBER)
-    expect(s.requestsTo('/third/auth/mobile/captcha')[0].params).toEqual({ mobile: NUMBER })
+    expect(s.requestsTo('user/sendCode')[0].params).toEqual({ mobile: NUMBER })
     expect(s.toasts()).toEqual([['验证码发送成功！', 'bottom']])
     expect(countdown()).toBe('120s后重新发送')
     expect(document.activeElement).toBe(codeInput().element)
@@ -259,7 +260,7 @@ describe('profile editor: binding a mobile', () => {
     await s.w.find('.chat-bind-mobile-send').trigger('click')
     await s.w.find('.chat-bind-mobile-send').trigger('click')
     await settle()
-    expect(s.requestsTo('/third/auth/mobile/captcha')).toHaveLength(1)
+    expect(s.requestsTo('user/sendCode')).toHaveLength(1)
     await s.tap('.chat-popup-mask')
     await vi.advanceTimersByTimeAsync(10_000)
     await s.open('mobile')
@@ -271,7 +272,7 @@ describe('profile editor: binding a mobile', () => {
 
   it('a refused send shows its message and starts no countdown', async () => {
     await openBind()
-    await sandboxControl(s.standIn, 'fail', { path: '/third/auth/mobile/captcha', code: 10400, msg: '发送太频繁' })
+    await planAnswer(s.standIn, { op: 'user/sendCode', code: 10400, msg: '发送太频繁' })
     await sendFor(NUMBER)
     expect(s.toasts()).toEqual([['发送太频繁', 'bottom']])
     expect(countdown()).toBeNull()
@@ -283,13 +284,13 @@ describe('profile editor: binding a mobile', () => {
     const code = await sentCode(s.standIn, NUMBER)
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10)
     await typeCode(wrong.slice(0, 5))
-    expect(s.requestsTo('/third/auth/bindMobile')).toEqual([])
+    expect(s.requestsTo('user/bindMobile')).toEqual([])
     await typeCode(wrong)
-    expect(s.requestsTo('/third/auth/bindMobile')[0].params).toEqual({ mobile: NUMBER, code: wrong })
+    expect(s.requestsTo('user/bindMobile')[0].params).toEqual({ mobile: NUMBER, code: wrong })
     expect(s.toasts().at(-1)).toEqual(['验证码错误', 'bottom'])
     expect(s.w.find('.chat-bind-mobile').exists()).toBe(true)
     await typeCode(code.slice(0, 5))
-    expect(s.requestsTo('/third/auth/bindMobile')).toHaveLength(1)
+    expect(s.requestsTo('user/bindMobile')).toHaveLength(1)
     await typeCode(code)
     expect(s.toasts().at(-1)).toEqual(['绑定成功', 'bottom'])
     expect(s.w.find('.chat-bind-mobile').exists()).toBe(false)
@@ -306,14 +307,14 @@ describe('profile editor: binding a mobile', () => {
     await mobileInput().setValue(number)
     await typeCode('123456')
     expect(s.toasts()).toEqual([[toast, 'bottom']])
-    expect(s.requestsTo('/third/auth/bindMobile')).toEqual([])
+    expect(s.requestsTo('user/bindMobile')).toEqual([])
   })
 
   it('six characters that are not all digits bind nothing', async () => {
     await openBind()
     await mobileInput().setValue(NUMBER)
     await typeCode('12345a')
-    expect(s.requestsTo('/third/auth/bindMobile')).toEqual([])
+    expect(s.requestsTo('user/bindMobile')).toEqual([])
     expect(s.toasts()).toEqual([])
   })
 })

@@ -6,7 +6,8 @@ import { createAppHarness } from '@/testing/harness'
 import { pictureFile } from '@/testing/fakeMedia'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, sandboxControl, signIn } from '@/testing/standin'
+import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import type { OperationName } from '@/testing/operations'
 import { getToken } from '@/session'
 import User from './user.vue'
 
@@ -24,7 +25,7 @@ async function setup(opts: { signedIn?: boolean } = {}) {
     w,
     text: (sel: string) => w.find(sel).text(),
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (path: string) => net.standIn.requests.filter((r) => r.path === path),
+    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
     async tap(sel: string) {
       await w.find(sel).trigger('click')
       await settle()
@@ -59,7 +60,7 @@ describe('my tab: the account', () => {
     expect(s.text('.chat-user-invite-create')).toBe('点击获取邀请码')
     expect(s.text('.chat-user-friends')).toBe(String(s.standIn.state.users.get(DEMO_USER_ID)!.follows.length))
     expect(s.text('.chat-user-balance')).toBe('******')
-    expect(s.requestsTo('/morvik/myFollow')[0].params).toEqual({ pageNum: '1', pageSize: '1000' })
+    expect(s.requestsTo('user/myFollow')[0].params).toEqual({ pageNum: '1', pageSize: '1000' })
   })
 
   it('the eye shows the balance, and the choice survives reloads while the tab lives', async () => {
@@ -80,21 +81,21 @@ describe('my tab: the account', () => {
 
   it('each showing and each "refreshIndex" reads the account again; a closed tab listens no more', async () => {
     s = await setup()
-    expect(s.requestsTo('/account/info')).toHaveLength(1)
+    expect(s.requestsTo('user/getUserInfo')).toHaveLength(1)
     s.screen.hide()
     s.screen.show()
     platform.events.emit('refreshIndex')
     await settle()
-    expect(s.requestsTo('/account/info')).toHaveLength(3)
+    expect(s.requestsTo('user/getUserInfo')).toHaveLength(3)
     s.screen.unmount()
     platform.events.emit('refreshIndex')
     await settle()
-    expect(s.requestsTo('/account/info')).toHaveLength(3)
+    expect(s.requestsTo('user/getUserInfo')).toHaveLength(3)
   })
 
   it('an account read refused ends the session: token gone, the message at the bottom, the login screen', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: '/account/info', code: 20031, msg: '登录已过期' })
+    await planAnswer(s.standIn, { op: 'user/getUserInfo', code: 20031, msg: '登录已过期' })
     s.fake.navCalls.length = 0
     platform.events.emit('refreshIndex')
     await settle()
@@ -104,13 +105,13 @@ describe('my tab: the account', () => {
     expect(s.text('.chat-user-name-text')).toBe('星野')
   })
 
-  it.each([
-    { name: 'an account answer without data', path: '/account/info', data: null },
-    { name: 'a follow answer that is not a list', path: '/morvik/myFollow', data: { total: 3 } },
-  ])('$name changes nothing', async ({ path, data }) => {
+  it.each<{ name: string; op: OperationName; data: unknown }>([
+    { name: 'an account answer without data', op: 'user/getUserInfo', data: null },
+    { name: 'a follow answer that is not a list', op: 'user/myFollow', data: { total: 3 } },
+  ])('$name changes nothing', async ({ op, data }) => {
     s = await setup()
     const before = s.w.html()
-    await sandboxControl(s.standIn, 'fail', { path, body: JSON.stringify({ success: true, code: 200, data }) })
+    await planAnswer(s.standIn, { op, body: JSON.stringify({ success: true, code: 200, data }) })
     platform.events.emit('refreshIndex')
     await settle()
     expect(s.w.html()).toBe(before)
@@ -141,7 +142,7 @@ describe('my tab: the invite code and copies', () => {
     const code = s.standIn.state.accounts.get(DEMO_USER_ID)!.inviteCode
     expect(s.text('.chat-user-invite')).toBe(`邀请码: ${code}`)
     expect(s.toasts()).toEqual([['获取成功', 'center']])
-    expect(s.requestsTo('/account/info')).toHaveLength(1)
+    expect(s.requestsTo('user/getUserInfo')).toHaveLength(1)
     await s.tap('.chat-user-copy-invite')
     expect(s.fake.clipboard.text).toBe(code)
     expect(s.toasts().at(-1)).toEqual(['邀请码复制成功', 'center'])
@@ -152,7 +153,7 @@ describe('my tab: the invite code and copies', () => {
     { name: 'refused', body: { success: false, code: 500, message: '稍后再试', data: null } },
   ])('an invite answer $name changes nothing and says nothing', async ({ body }) => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: '/account/generate/invite/code', body: JSON.stringify(body) })
+    await planAnswer(s.standIn, { op: 'user/generateInviteCode', body: JSON.stringify(body) })
     await s.tap('.chat-user-invite-create')
     expect(s.w.find('.chat-user-invite-create').exists()).toBe(true)
     expect(s.toasts()).toEqual([])
@@ -173,7 +174,7 @@ describe('my tab: the nickname', () => {
   it('a saved name shows at once, with "修改成功！" at the bottom, and the popup closes', async () => {
     s = await setup()
     await s.rename('晚星')
-    expect(s.requestsTo('/account/username/modify')[0].params).toEqual({ userName: '晚星' })
+    expect(s.requestsTo('user/editName')[0].params).toEqual({ userName: '晚星' })
     expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
     expect(s.text('.chat-user-name-text')).toBe('晚星')
     expect(s.nameOpen()).toBe(false)
@@ -184,7 +185,7 @@ describe('my tab: the nickname', () => {
     { name: 'without a message', body: { success: false, code: 500, message: '', data: null }, toast: '修改失败，请稍候再试！' },
   ])('a refused name is told $name, and the popup and the old name stay', async ({ body, toast }) => {
     s = await setup()
-    if (body) await sandboxControl(s.standIn, 'fail', { path: '/account/username/modify', body: JSON.stringify(body) })
+    if (body) await planAnswer(s.standIn, { op: 'user/editName', body: JSON.stringify(body) })
     await s.rename('   ')
     expect(s.toasts()).toEqual([[toast, 'bottom']])
     expect(s.nameOpen()).toBe(true)
@@ -193,17 +194,17 @@ describe('my tab: the nickname', () => {
 
   it('a second tap while the save waits sends nothing; after a transport failure the popup stays and a tap sends again', async () => {
     s = await setup()
-    await sandboxControl(s.standIn, 'fail', { path: '/account/username/modify', status: 502 })
+    await planAnswer(s.standIn, { op: 'user/editName', status: 502 })
     await s.w.find('.chat-user-name').trigger('click')
     await s.w.find('.chat-user-name-input').setValue('晚星')
     await s.w.find('.chat-user-name-popup').trigger('submit')
     await s.w.find('.chat-user-name-popup').trigger('submit')
     await settle()
-    expect(s.requestsTo('/account/username/modify')).toHaveLength(1)
+    expect(s.requestsTo('user/editName')).toHaveLength(1)
     expect(s.nameOpen()).toBe(true)
     await s.w.find('.chat-user-name-popup').trigger('submit')
     await settle()
-    expect(s.requestsTo('/account/username/modify')).toHaveLength(2)
+    expect(s.requestsTo('user/editName')).toHaveLength(2)
     expect(s.text('.chat-user-name-text')).toBe('晚星')
   })
 
@@ -217,7 +218,7 @@ describe('my tab: the nickname', () => {
       expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
       inPage('.chat-user-name-ok').click()
       await settle()
-      expect(s.requestsTo('/account/username/modify')).toHaveLength(1)
+      expect(s.requestsTo('user/editName')).toHaveLength(1)
     }))
 
   it('the field holds the stored name after each read, takes at most 20 characters and closes with "关闭"', async () => {
@@ -243,23 +244,23 @@ describe('my tab: the avatar', () => {
       req: { count: 1, sources: ['album', 'camera'], crop: { width: 100, height: 100, quality: 0.8 } },
     })
     const saved = s.standIn.state.accounts.get(DEMO_USER_ID)!.iconUrlSmall
-    expect(s.requestsTo('/account/icon/save')[0].params).toEqual({ tempUrl: saved })
+    expect(s.requestsTo('user/editAvatar')[0].params).toEqual({ tempUrl: saved })
     expect(s.w.find('.chat-user-avatar-picture').attributes('src')).toBe(saved)
     expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
     expect(s.fake.media.held.size).toBe(0)
   })
 
-  it.each([
+  it.each<{ name: string; picked: boolean; fault?: PlannedAnswer }>([
     { name: 'the picker closed', picked: false, fault: undefined },
-    { name: 'an upload answer that is not JSON', picked: true, fault: { path: '/oss/upload/temp/photo', body: '<html>' } },
-    { name: 'an upload that fails in transport', picked: true, fault: { path: '/oss/upload/temp/photo', status: 502 } },
+    { name: 'an upload answer that is not JSON', picked: true, fault: { op: 'app/uploadImage', body: '<html>' } },
+    { name: 'an upload that fails in transport', picked: true, fault: { op: 'app/uploadImage', status: 502 } },
   ])('$name: the avatar stays and nothing is said', async ({ picked, fault }) => {
     s = await setup()
     const before = s.w.find('.chat-user-avatar-picture').attributes('src')
     if (picked) s.fake.media.pictures = async () => [pictureFile()]
-    if (fault) await sandboxControl(s.standIn, 'fail', fault)
+    if (fault) await planAnswer(s.standIn, fault)
     await s.tap('.chat-user-avatar')
-    expect(s.requestsTo('/account/icon/save')).toEqual([])
+    expect(s.requestsTo('user/editAvatar')).toEqual([])
     expect(s.w.find('.chat-user-avatar-picture').attributes('src')).toBe(before)
     expect(s.toasts()).toEqual([])
   })
@@ -267,7 +268,7 @@ describe('my tab: the avatar', () => {
   it('a refused avatar save says "修改失败，请稍候再试！" at the bottom', async () => {
     s = await setup()
     s.fake.media.pictures = async () => [pictureFile()]
-    await sandboxControl(s.standIn, 'fail', { path: '/account/icon/save', code: 500, msg: '图片地址无效' })
+    await planAnswer(s.standIn, { op: 'user/editAvatar', code: 500, msg: '图片地址无效' })
     await s.tap('.chat-user-avatar')
     expect(s.toasts()).toEqual([['修改失败，请稍候再试！', 'bottom']])
   })

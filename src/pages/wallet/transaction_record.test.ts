@@ -3,8 +3,8 @@ import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
 import Records from './transaction_record.vue'
 
-const INCOME = '/core/chatPay/order/list'
-const EXPENSES = '/morvikConsume/list'
+const INCOME = 'pay/orderList'
+const EXPENSES = 'pay/consumeList'
 
 let s: Awaited<ReturnType<typeof openSignedIn>>
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOW_BALANCE_MOBILE } from '@server/seed/accounts'
-import { sandboxControl } from '@/testing/standin'
+import { planAnswer, sandboxControl } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
+import type { OperationName } from '@/testing/operations'
 import Wallet from './wallet.vue'
 
-const WX_ORDER = '/core/chatPay/order/wx'
-const ALI_ORDER = '/core/chatPay/order/alipay'
-const ACCOUNT = '/account/info'
+const WX_ORDER = 'pay/wxPay'
+const ALI_ORDER = 'pay/alipay'
+const ACCOUNT = 'user/getUserInfo'
 
 async function setup(opts: Parameters<typeof openSignedIn>[2] = {}) {
   const s = await openSignedIn(Wallet, 'pages/wallet/wallet', opts)
@@ -78,15 +79,15 @@ describe('wallet', () => {
     expect(s.w.find('.chat-wallet').classes()).toContain('theme-female')
   })
 
-  it.each([
-    { channel: '微信', path: WX_ORDER, provider: 'wxpay' },
-    { channel: '支付宝', path: ALI_ORDER, provider: 'alipay' },
-  ])('a pack paid by $channel: one order of its coins, the provider given the order as it came, the balance read again', async ({ channel, path, provider }) => {
+  it.each<{ channel: string; op: OperationName; provider: string }>([
+    { channel: '微信', op: WX_ORDER, provider: 'wxpay' },
+    { channel: '支付宝', op: ALI_ORDER, provider: 'alipay' },
+  ])('a pack paid by $channel: one order of its coins, the provider given the order as it came, the balance read again', async ({ channel, op, provider }) => {
     s = await setup()
     s.provider('paid')
     await s.choose(channel)
     await s.tapPack(1)
-    expect(s.asked(path).map((r) => r.params)).toEqual([{ money: '600' }])
+    expect(s.asked(op).map((r) => r.params)).toEqual([{ money: '600' }])
     expect(s.payCalls()).toEqual([{ name: 'pay', args: [provider, expect.objectContaining({ money: 600, provider })] }])
     expect(s.asked(ACCOUNT)).toHaveLength(2)
     expect(s.w.find('.chat-wallet-popup-result').text()).toBe('您已成功购买600金钻')
@@ -165,7 +166,7 @@ describe('wallet', () => {
   it('after a failed payment the packs stay locked until the account has answered', async () => {
     s = await setup()
     s.provider('cancelled')
-    await sandboxControl(s.standIn, 'fail', { path: ACCOUNT, delay: 500 })
+    await planAnswer(s.standIn, { op: ACCOUNT, delay: 500 })
     await s.tapPack(1)
     await s.tapPack(2)
     expect(s.asked(WX_ORDER)).toHaveLength(1)
@@ -179,7 +180,7 @@ describe('wallet', () => {
     expect(s.w.findAll('.chat-wallet-recharge-donate')).toHaveLength(6)
     s.provider('paid')
     await s.tapPack(1)
-    expect(s.asked('/core/chatPay/topup/level')).toHaveLength(2)
+    expect(s.asked('pay/getTopUpLevel')).toHaveLength(2)
     expect(s.w.findAll('.chat-wallet-recharge-donate')).toHaveLength(0)
     expect(s.w.find('[data-pack="1"]').attributes('aria-label')).toBe('600金钻，6元')
   })
@@ -198,7 +199,7 @@ describe('wallet', () => {
   ])('after $name no payment starts and the next tap orders again', async ({ fault }) => {
     s = await setup()
     s.provider('paid')
-    await sandboxControl(s.standIn, 'fail', { path: WX_ORDER, ...fault })
+    await planAnswer(s.standIn, { op: WX_ORDER, ...fault })
     await s.tapPack(1)
     expect(s.payCalls()).toHaveLength(0)
     await s.tapPack(1)
@@ -225,8 +226,8 @@ describe('wallet', () => {
     account.mobile = ''
     s.fake.impl.events.emit('refreshIndex')
     await settle()
-    expect(s.asked('/core/chatPay/topup/level')).toHaveLength(2)
-    expect(s.asked('/morvik/shelf/wallet')).toHaveLength(2)
+    expect(s.asked('pay/getTopUpLevel')).toHaveLength(2)
+    expect(s.asked('recommend/walletShelfList')).toHaveLength(2)
     expect(s.w.find('.chat-wallet-safe-tips-text').text()).toBe('游客账户，为了账号安全请绑定手机！')
     await s.w.find('.chat-wallet-safe-tips-bind').trigger('click')
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/user/edit_info' }])

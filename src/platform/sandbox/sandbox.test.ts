@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStandIn } from '@server/app'
+import { pathOf, type OperationName } from '@/testing/operations'
 import { standInFetch } from '@/testing/standin'
 import { createHttp } from '../browser/http'
 import { createSandbox } from './index'
@@ -17,9 +18,10 @@ function setup(appIds = { wechat: 'wx-public-id', qq: '' }) {
     await vi.waitFor(() => expect(sheet.find('.chat-sandbox-sheet').exists()).toBe(true))
     await sheet.find(`.chat-sandbox-${button}`).trigger('click')
   }
-  const post = async (path: string, form: Record<string, string>) => {
+  /** Posts a form to an operation, as the app would once a provider has answered. */
+  const post = async (op: OperationName, form: Record<string, string>) => {
     const res = await standIn.app.fetch(
-      new Request(ORIGIN + path, {
+      new Request(ORIGIN + pathOf(op), {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(form).toString(),
@@ -46,8 +48,8 @@ describe('sandbox login providers', () => {
     const { code } = await pending
     expect(code).toMatch(/\S{8,}/)
     expect(s.sheet.find('.chat-sandbox-sheet').exists()).toBe(false)
-    expect((await s.post('/third/auth/third/part/login', { code, thirdPartId: '3' })).success).toBe(true)
-    expect((await s.post('/third/auth/third/part/login', { code, thirdPartId: '3' })).success).toBe(false)
+    expect((await s.post('user/wxLogin', { code, thirdPartId: '3' })).success).toBe(true)
+    expect((await s.post('user/wxLogin', { code, thirdPartId: '3' })).success).toBe(false)
   })
 
   it('the sheet says it is a sandbox and names the configured app id, or that none is configured', async () => {
@@ -81,7 +83,7 @@ describe('sandbox login providers', () => {
     expect(auth).toEqual({ openid: 'qq-sandbox', access_token: expect.any(String) })
     const info = await s.sandbox.login.qqUserInfo(auth)
     expect(info).toEqual({ unionid: 'union-qq-sandbox', nickName: expect.stringContaining('QQ用户'), figureurl_qq_2: expect.stringContaining('/media/avatar/') })
-    const login = await s.post('/third/auth/third/part/qq/login', {
+    const login = await s.post('user/qqLogin', {
       openId: auth.openid,
       unionId: info.unionid,
       nickName: info.nickName,
@@ -175,19 +177,19 @@ describe('sandbox installer', () => {
 })
 
 describe('sandbox payment cashier', () => {
-  async function signedInOrder(s: ReturnType<typeof setup>, path: '/core/chatPay/order/wx' | '/core/chatPay/order/alipay', money: number) {
-    const loginRes = await s.standIn.app.fetch(new Request(`${ORIGIN}/third/auth/mobile/captcha?mobile=13800138000`))
+  async function signedInOrder(s: ReturnType<typeof setup>, op: 'pay/wxPay' | 'pay/alipay', money: number) {
+    const loginRes = await s.standIn.app.fetch(new Request(`${ORIGIN}${pathOf('user/sendCode')}?mobile=13800138000`))
     expect(loginRes.status).toBe(200)
     const code = s.standIn.state.lastSmsCodes.get('13800138000') ?? ''
     const login = await s.standIn.app.fetch(
-      new Request(`${ORIGIN}/third/auth/mobile/login`, {
+      new Request(ORIGIN + pathOf('user/mobileLogin'), {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ mobile: '13800138000', code }).toString(),
       }),
     )
     const token = login.headers.get('access_token') ?? ''
-    const order = await s.standIn.app.fetch(new Request(`${ORIGIN}${path}?money=${money}`, { headers: { Authorization: `Bearer ${token}` } }))
+    const order = await s.standIn.app.fetch(new Request(`${ORIGIN}${pathOf(op)}?money=${money}`, { headers: { Authorization: `Bearer ${token}` } }))
     const body = (await order.json()) as { data: { orderNo: string } }
     return { token, orderInfo: body.data }
   }
@@ -195,11 +197,11 @@ describe('sandbox payment cashier', () => {
   const balance = (s: ReturnType<typeof setup>) => s.standIn.state.accounts.get(10001)!.yuanBi
 
   it.each([
-    { provider: 'wxpay' as const, path: '/core/chatPay/order/wx' as const, title: '微信支付' },
-    { provider: 'alipay' as const, path: '/core/chatPay/order/alipay' as const, title: '支付宝' },
-  ])('$provider: a labelled sheet with the order, whose confirmation pays it at the stand-in', async ({ provider, path, title }) => {
+    { provider: 'wxpay' as const, op: 'pay/wxPay' as const, title: '微信支付' },
+    { provider: 'alipay' as const, op: 'pay/alipay' as const, title: '支付宝' },
+  ])('$provider: a labelled sheet with the order, whose confirmation pays it at the stand-in', async ({ provider, op, title }) => {
     const s = setup()
-    const { orderInfo } = await signedInOrder(s, path, 3000)
+    const { orderInfo } = await signedInOrder(s, op, 3000)
     const before = balance(s)
     const paying = s.sandbox.payment.pay(provider, orderInfo)
     await flushPromises()
@@ -215,7 +217,7 @@ describe('sandbox payment cashier', () => {
 
   it('a cancel rejects and cancels the order, so it can never be credited', async () => {
     const s = setup()
-    const { orderInfo } = await signedInOrder(s, '/core/chatPay/order/wx', 600)
+    const { orderInfo } = await signedInOrder(s, 'pay/wxPay', 600)
     const before = balance(s)
     const paying = s.sandbox.payment.pay('wxpay', orderInfo)
     await s.answer('cancel')

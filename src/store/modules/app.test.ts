@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type HttpResponse, type HttpService, type UploadRequest } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { pathOf } from '@/testing/operations'
 import { setToken } from '@/session'
 import { dispatch } from '../index'
 import { parseVersionInfo } from './app'
@@ -44,7 +45,7 @@ describe('app/uploadImage', () => {
     }))
     const outcome = await upload()
     expect(uploads).toHaveLength(1)
-    expect(uploads[0]).toMatchObject({ url: '/oss/upload/temp/photo', name: 'photo', file: photo, fileName: 'shot.png' })
+    expect(uploads[0]).toMatchObject({ url: pathOf('app/uploadImage'), name: 'photo', file: photo, fileName: 'shot.png' })
     expect(uploads[0].headers).toEqual({ Authorization: 'Bearer session-1' })
     expect(outcome).toMatchObject({ ok: true, data: 'https://img.test/tmp/1.png' })
   })
