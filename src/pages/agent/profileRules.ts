@@ -1,7 +1,6 @@
 // The agent profile's rules: what its answers change, the header's fade, and how the card reads.
 import type { RelationshipType } from '@/api/types'
 import type { MessageKey } from '@/locale'
-import { recordGone, sessionExpired, type Outcome } from '@/store'
 import { gradeScore, type GradedScore } from '@/utils/grades'
 import { isJsonRecord } from '@/utils/json'
 import { SegmentType, type MessageSegment } from '@/utils/markup'
@@ -29,32 +28,9 @@ export function headerFade(scrollTop: number): HeaderFade {
   return { heartShow: false, opacity: Math.min(1, (scrollTop - FADE_FROM_PX) / FADE_OVER_PX) }
 }
 
-export type AgentAnswer = { kind: 'agent'; agent: ProfileAgent } | { kind: 'deleted' } | { kind: 'none' }
-
-/** What the outcome of the agent read does: shows the agent, shows it deleted, or nothing. */
-export function agentAnswer(outcome: Outcome<unknown>): AgentAnswer {
-  if (outcome.ok) return isJsonRecord(outcome.data) ? { kind: 'agent', agent: outcome.data } : { kind: 'none' }
-  return recordGone(outcome) ? { kind: 'deleted' } : { kind: 'none' }
-}
-
-/** The message to end the session with, when an account read says the login has expired; else null. */
-export function sessionEndMessage(outcome: Outcome<unknown>): string | null {
-  return sessionExpired(outcome) ? outcome.message : null
-}
-
 /** A new score: its grade when a row holds it (the last such row), else what was shown stays. */
 export function profileHeart(shown: GradedScore | null, score: unknown, rows: readonly RelationshipType[]): GradedScore | null {
   return gradeScore(score, rows, 'last') ?? shown
-}
-
-function idText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
-  return typeof value === 'string' && value !== '' ? value : null
-}
-
-/** The id the agent's own actions name: the agent record's, or the route's until the record is read. */
-export function agentRef(agent: ProfileAgent, routeId: string): string {
-  return idText(agent.id) ?? routeId
 }
 
 export const rankUrl = (routeId: string) => `/pages/agent/rank?agentId=${encodeURIComponent(routeId)}`
