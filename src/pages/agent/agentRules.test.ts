@@ -1,86 +1,139 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiResult } from '@/api/answer'
-import { installPlatform } from '@/platform'
-import { outcomeOf } from '@/store/outcome'
-import { createFakePlatform } from '@/testing/fakePlatform'
-import { settle } from '@/testing/settle'
-import { agentAnswer, agentRef, sessionEndMessage, shareAgent } from './agentRules'
+import { describe, expect, it } from 'vitest'
+import type { RelationshipType } from '@/api/types'
+import { splitOpeningLines } from '@/utils/markup'
+import {
+  authorLine,
+  followToastKey,
+  followersText,
+  headerFade,
+  openingBlocks,
+  profileHeart,
+  tagTexts,
+  textOf,
+} from './agentRules'
+import { chatUrl, countText, rankUrl, reportUrl } from './agentCommon'
 
-/** An answer of status 200 with this body, whatever it is. */
-const answer = (body: unknown) => ({ status: 200, headers: {}, body: body as ApiResult })
+const row = (value: number, desc: string, min: number, max: number): RelationshipType => ({
+  value,
+  desc,
+  min,
+  max,
+  color: `#${value}${value}${value}`,
+  emoji: '',
+})
+const ROWS = [row(3, '陌生', 0, 10), row(4, '朋友', 11, 40), row(5, '知己', 41, 200), row(6, '恋人', 150, 500)]
 
-describe('agentAnswer', () => {
-  const agent = { id: 7, name: '苏晚晴' }
+describe('headerFade', () => {
   it.each([
-    { body: { success: true, code: 200, data: agent }, kind: 'agent' },
-    { body: { success: true, code: 200, data: null }, kind: 'none' },
-    { body: { success: true, code: 200, data: [agent] }, kind: 'none' },
-    { body: { success: false, code: 10001, data: null }, kind: 'deleted' },
-    { body: { success: false, code: 10058, data: null }, kind: 'deleted' },
-    { body: { success: false, code: '10058', data: null }, kind: 'deleted' },
-    { body: { success: false, code: 20031, data: null }, kind: 'none' },
-    { body: { success: false, data: null }, kind: 'none' },
-    { body: null, kind: 'none' },
-    { body: 'oops', kind: 'none' },
-  ])('$body is "$kind"', ({ body, kind }) => {
-    expect(agentAnswer(outcomeOf(answer(body))).kind).toBe(kind)
+    { s: 0, heartShow: true, opacity: 0 },
+    { s: 169, heartShow: true, opacity: 0 },
+    { s: 170, heartShow: true, opacity: 0 },
+    { s: 171, heartShow: false, opacity: 0.02 },
+    { s: 195, heartShow: false, opacity: 0.5 },
+    { s: 220, heartShow: false, opacity: 1 },
+    { s: 600, heartShow: false, opacity: 1 },
+    { s: -30, heartShow: true, opacity: 0 },
+    { s: Number.NaN, heartShow: true, opacity: 0 },
+  ])('at $s px: score box $heartShow, header $opacity', ({ s, heartShow, opacity }) => {
+    const fade = headerFade(s)
+    expect(fade.heartShow).toBe(heartShow)
+    expect(fade.opacity).toBeCloseTo(opacity, 10)
   })
 })
 
-describe('sessionEndMessage', () => {
+describe('profileHeart', () => {
   it.each([
-    { body: { success: false, code: 20031, message: '登录已失效，请重新登录' }, message: '登录已失效，请重新登录' },
-    { body: { success: false, code: '20031', message: '过期' }, message: '过期' },
-    { body: { success: false, code: 20031 }, message: '' },
-    { body: { success: false, code: 20030, message: 'x' }, message: null },
-    { body: { success: false, code: 20000, message: 'x' }, message: null },
-    { body: { success: true, code: 20031, message: 'x' }, message: null },
-    { body: undefined, message: null },
-  ])('$body ends the session with $message', ({ body, message }) => {
-    expect(sessionEndMessage(outcomeOf(answer(body)))).toBe(message)
+    { name: 'a graded score', steps: [25], shows: [25, '朋友'] },
+    { name: 'overlapping rows give the later row', steps: [160], shows: [160, '恋人'] },
+    { name: 'before any graded score nothing shows', steps: [9999], shows: null },
+    { name: 'a score no row holds keeps what was shown', steps: [25, 9999], shows: [25, '朋友'] },
+    { name: 'an answer that is no number keeps what was shown', steps: [5, null, 'x'], shows: [5, '陌生'] },
+    { name: 'a score sent as text', steps: ['45'], shows: [45, '知己'] },
+  ])('$name', ({ steps, shows }) => {
+    let heart = null as ReturnType<typeof profileHeart>
+    for (const score of steps) heart = profileHeart(heart, score, ROWS)
+    expect(heart === null ? null : [heart.score, heart.grade.name]).toEqual(shows)
+  })
+
+  it('no stored rows: no score and no grade', () => {
+    expect(profileHeart(null, 25, [])).toBeNull()
   })
 })
 
-describe('agentRef', () => {
+describe('links', () => {
   it.each([
-    { agent: { id: 1011 }, route: '0', ref: '1011' },
-    { agent: { id: '1011' }, route: '5', ref: '1011' },
-    { agent: {}, route: '1011', ref: '1011' },
-    { agent: { id: null }, route: '1011', ref: '1011' },
-    { agent: { id: '' }, route: '1011', ref: '1011' },
-    { agent: { id: Number.NaN }, route: '1011', ref: '1011' },
-  ])('agent $agent on route $route names $ref', ({ agent, route, ref }) => {
-    expect(agentRef(agent, route)).toBe(ref)
+    { make: rankUrl, id: '1011', url: '/pages/agent/rank?agentId=1011' },
+    { make: chatUrl, id: '1011', url: '/pages/agent/chat?id=1011' },
+    { make: reportUrl, id: '1011', url: '/pages/settings/report?id=1011' },
+    { make: chatUrl, id: 'a&b', url: '/pages/agent/chat?id=a%26b' },
+  ])('$url', ({ make, id, url }) => {
+    expect(make(id)).toBe(url)
   })
 })
 
-describe('shareAgent', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  })
-  afterEach(() => {
-    vi.restoreAllMocks()
+describe('the card', () => {
+  it.each([
+    { author: { name: '栖语官方' }, line: ' BY 栖语官方' },
+    { author: { name: '' }, line: ' BY ' },
+    { author: {}, line: '' },
+    { author: null, line: '' },
+    { author: undefined, line: '' },
+  ])('author $author reads "$line"', ({ author, line }) => {
+    expect(authorLine(author)).toBe(line)
   })
 
   it.each([
-    { name: 'a copy', outcome: async () => 'copied' as const, closedFirst: false, toasts: [['分享内容已复制到剪贴板', 'bottom']] },
-    { name: 'a copy after the screen closed', outcome: async () => 'copied' as const, closedFirst: true, toasts: [] },
-    { name: 'a share', outcome: async () => 'shared' as const, closedFirst: false, toasts: [] },
+    { value: 3411, count: '3411', followers: '3411 人' },
+    { value: '0', count: '0', followers: '0 人' },
+    { value: undefined, count: '', followers: '' },
+    { value: 'many', count: '', followers: '' },
+  ])('count $value', ({ value, count, followers }) => {
+    expect(countText(value)).toBe(count)
+    expect(followersText(value)).toBe(followers)
+  })
+
+  it.each([
+    { tags: [{ name: '温柔' }, { name: '治愈' }], texts: ['#温柔', '#治愈'] },
+    { tags: [{ name: '温柔' }, null, { title: 'x' }], texts: ['#温柔'] },
+    { tags: [], texts: [] },
+    { tags: null, texts: [] },
+    { tags: undefined, texts: [] },
+  ])('tags $tags', ({ tags, texts }) => {
+    expect(tagTexts(tags)).toEqual(texts)
+  })
+
+  it.each([
+    { agent: { name: '苏晚晴' }, text: '苏晚晴' },
+    { agent: { name: 12 }, text: '' },
+    { agent: {}, text: '' },
+  ])('text field of $agent', ({ agent, text }) => {
+    expect(textOf(agent, 'name')).toBe(text)
+  })
+
+  it.each([
+    { was: false, key: 'agent.toast.success.add.friend.text' },
+    { was: true, key: 'agent.toast.error.add.friend.text' },
+  ])('a follow from $was toasts $key', ({ was, key }) => {
+    expect(followToastKey(was)).toBe(key)
+  })
+})
+
+describe('openingBlocks', () => {
+  it.each([
     {
-      name: 'a share that nothing took',
-      outcome: () => Promise.reject(new Error('no sheet, no clipboard')),
-      closedFirst: false,
-      toasts: [],
+      text: '【雨夜】你好<快进来>「关上门」（好冷）(笑)',
+      blocks: [{ plot: true, text: '雨夜' }, { plot: false, runs: ['快进来', '「关上门」', '（好冷）'] }],
     },
-  ])('$name toasts $toasts', async ({ outcome, closedFirst, toasts }) => {
-    const fake = createFakePlatform()
-    installPlatform(fake.impl)
-    fake.share.answer = outcome
-    let closed = false
-    shareAgent('1017', 'pages/agent/test', () => closed)
-    closed = closedFirst
-    await settle()
-    expect(fake.share.calls).toHaveLength(1)
-    expect(fake.toasts.map((t) => [t.title, t.position])).toEqual(toasts)
+    {
+      text: '<你好>【门开了】「挥手」',
+      blocks: [{ plot: false, runs: ['你好'] }, { plot: true, text: '门开了' }, { plot: false, runs: ['「挥手」'] }],
+    },
+    { text: '【一】【二】', blocks: [{ plot: true, text: '一' }, { plot: true, text: '二' }] },
+    { text: '<听【钟声】响了>', blocks: [{ plot: true, text: '钟声' }] },
+    { text: '只有旁白', blocks: [] },
+    { text: '', blocks: [] },
+  ])('$text', ({ text, blocks }) => {
+    const shown = openingBlocks(splitOpeningLines(text)).map((b) => (b.plot ? b : { plot: false, runs: b.runs.map((r) => r.text) }))
+    expect(shown).toEqual(blocks)
   })
 })

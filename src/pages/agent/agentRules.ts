@@ -1,63 +1,83 @@
-// What the agent's profile and its chat do alike: the id their actions name, what the agent and
-// account reads' refusals mean, and the share of an agent.
-import { settings } from '@/config/settings'
-import { t } from '@/locale'
-import { platform } from '@/platform'
-import { endSession } from '@/session'
-import { toast } from '@/services/toast'
-import { recordGone, sessionExpired, type Outcome } from '@/store'
-import { debug } from '@/utils/debug'
+// The agent profile's rules: what its answers change, the header's fade, and how the card reads.
+import type { RelationshipType } from '@/api/types'
+import type { MessageKey } from '@/locale'
+import { gradeScore, type GradedScore } from '@/utils/grades'
 import { isJsonRecord } from '@/utils/json'
+import { SegmentType, type MessageSegment } from '@/utils/markup'
+import { countText } from './agentCommon'
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
-  return typeof value === 'string' && value !== '' ? value : null
+/** The affinity and the account are read this long after the agent, whenever the agent answers. */
+export const READS_DELAY_MS = 200
+
+/** The header fades in over this stretch of scroll, in px; the score box leaves where it starts. */
+export const FADE_FROM_PX = 170
+export const FADE_OVER_PX = 50
+
+/** The agent as the profile reads it: whatever fields the answer carried. */
+export type ProfileAgent = Record<string, unknown>
+
+export interface HeaderFade {
+  /** The floating score box and the header's light icons show. */
+  heartShow: boolean
+  /** The header's white background, 0 to 1. */
+  opacity: number
 }
 
-/** The id the agent's own actions name: the agent record's, or the route's until the record is read. */
-export function agentRef(agent: { id?: unknown }, routeId: string): string {
-  return idText(agent.id) ?? routeId
+export function headerFade(scrollTop: number): HeaderFade {
+  if (!(scrollTop > FADE_FROM_PX)) return { heartShow: true, opacity: 0 }
+  return { heartShow: false, opacity: Math.min(1, (scrollTop - FADE_FROM_PX) / FADE_OVER_PX) }
 }
 
-export type AgentAnswer<D> = { kind: 'agent'; agent: D & Record<string, unknown> } | { kind: 'deleted' } | { kind: 'none' }
-
-/** What the outcome of the agent read does: shows the agent, shows it deleted, or nothing. */
-export function agentAnswer<D>(outcome: Outcome<D>): AgentAnswer<D> {
-  if (outcome.ok) return isJsonRecord(outcome.data) ? { kind: 'agent', agent: outcome.data } : { kind: 'none' }
-  return recordGone(outcome) ? { kind: 'deleted' } : { kind: 'none' }
+/** A new score: its grade when a row holds it (the last such row), else what was shown stays. */
+export function profileHeart(shown: GradedScore | null, score: unknown, rows: readonly RelationshipType[]): GradedScore | null {
+  return gradeScore(score, rows, 'last') ?? shown
 }
 
-/** The message to end the session with, when an account read says the login has expired; else null. */
-export function sessionEndMessage(outcome: Outcome<unknown>): string | null {
-  return sessionExpired(outcome) ? outcome.message : null
+
+/** A text field of the agent, or empty text. */
+export function textOf(agent: ProfileAgent, field: string): string {
+  const value = agent[field]
+  return typeof value === 'string' ? value : ''
 }
 
-/** Ends the session with the server's message when the account read says the login has expired. */
-export function endExpiredSession(outcome: Outcome<unknown>): void {
-  const message = sessionEndMessage(outcome)
-  if (message !== null) endSession(message, 'bottom')
+/** " BY " and the author's name; nothing without an author. */
+export function authorLine(author: unknown): string {
+  return isJsonRecord(author) && typeof author.name === 'string' ? ` BY ${author.name}` : ''
 }
 
-/** Said when a browser without a share sheet copied the summary and link instead. */
-export const SHARE_COPIED_TEXT = '分享内容已复制到剪贴板'
 
-/** The share link: the web address without one trailing "/", then "/?agentId=" and the id. */
-export function shareLink(webUrl: string, agentId: string): string {
-  const base = webUrl.endsWith('/') ? webUrl.slice(0, -1) : webUrl
-  return `${base}/?agentId=${encodeURIComponent(agentId)}`
+/** The follower count followed by " 人"; nothing without a count. */
+export function followersText(value: unknown): string {
+  const n = countText(value)
+  return n === '' ? '' : `${n} 人`
 }
 
-/**
- * Hands the share summary and the agent's link to the share sheet; without a configured web
- * address the summary goes alone. A copy instead of a sheet is said, unless the screen has closed.
- */
-export function shareAgent(agentId: string, source: string, closed: () => boolean): void {
-  const href = settings.webUrl === '' ? '' : shareLink(settings.webUrl, agentId)
-  platform.share
-    .share({ summary: t('agent.share.title'), href })
-    .then((outcome) => {
-      debug(source, 'share', outcome)
-      if (outcome === 'copied' && !closed()) toast(SHARE_COPIED_TEXT, 'bottom')
-    })
-    .catch((err: unknown) => debug(source, 'share failed', err))
+/** "#" and each tag's name. */
+export function tagTexts(tagList: unknown): string[] {
+  if (!Array.isArray(tagList)) return []
+  return tagList.filter((tag) => isJsonRecord(tag) && typeof tag.name === 'string').map((tag) => `#${tag.name as string}`)
+}
+
+/** The toast of a follow that went through, by the state before it. */
+export function followToastKey(wasFollowed: boolean): MessageKey {
+  return wasFollowed ? 'agent.toast.error.add.friend.text' : 'agent.toast.success.add.friend.text'
+}
+
+/** Opening lines as shown: a plot passage is a block of its own; the other segments run inline between. */
+export type OpeningBlock = { plot: true; text: string } | { plot: false; runs: { type: SegmentType; text: string }[] }
+
+export function openingBlocks(segments: readonly MessageSegment[]): OpeningBlock[] {
+  const blocks: OpeningBlock[] = []
+  for (const segment of segments) {
+    if (segment.type === SegmentType.plot) {
+      blocks.push({ plot: true, text: segment.text })
+      continue
+    }
+    const text =
+      segment.type === SegmentType.thought ? `（${segment.text}）` : segment.type === SegmentType.action ? `「${segment.text}」` : segment.text
+    const last = blocks.at(-1)
+    if (last && !last.plot) last.runs.push({ type: segment.type, text })
+    else blocks.push({ plot: false, runs: [{ type: segment.type, text }] })
+  }
+  return blocks
 }

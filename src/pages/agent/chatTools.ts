@@ -30,7 +30,6 @@ export function resetConfirmed(typed: string, word: string): boolean {
 }
 
 // The share is the profile's too: it lives in agentRules.ts.
-export { SHARE_COPIED_TEXT, shareLink } from './agentRules'
 
 /** Two taps on the message area less than this far apart are a double tap. */
 export const DOUBLE_TAP_MS = 300
