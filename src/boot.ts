@@ -40,9 +40,9 @@ async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform
 
 // What the start screen does not need loads once it is on screen: the catalogue before the next
 // screen asks for it, the store's tables, the hosts of the tab bar, toasts and popups, and the
-// device sheets.
+// device services with their sheets, so that a first tap on share, copy or pick finds them here.
 function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>): void {
-  Promise.all([loadCatalogue(), loadTables(), loadHosts(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
+  Promise.all([loadCatalogue(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
     // Each loads again when first needed.
     debug('main', 'loading after the start failed', err),
   )
