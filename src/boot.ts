@@ -2,14 +2,17 @@ import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { App } from './app'
 import { routes } from '@/config/routes'
+import { ENTRY_ROUTE } from '@/config/routeTable'
 import { appIdentity, NETWORK_TIMEOUT_MS, settings } from '@/config/settings'
 import { tabBarConfig } from '@/config/tabBarItems'
 import { installPlatform } from '@/platform'
 import { bindBackKey, createBrowserPlatform, type BrowserPlatformOptions } from '@/platform/browser'
 import type { NativePlatform } from '@/platform/native'
+import type { RouteRecord } from '@/platform/nav/routeRecord'
 import { loadHosts } from '@/platform/nav/hostChunks'
 import { loadCatalogue, restoreLocale } from '@/locale'
 import { loadTables } from '@/store'
+import { loadAssets } from '@/utils/assets'
 import { debug } from '@/utils/debug'
 import { needsPrivacyPrompt } from './launch'
 
@@ -32,17 +35,27 @@ function afterNextPaint(task: () => void): void {
   else requestAnimationFrame(() => setTimeout(task))
 }
 
+/**
+ * Every screen but the start screen opens once the table of the app's pictures is here, as it does
+ * once the catalogue is, so that it shows its pictures from its first frame.
+ */
+function withPictures(route: RouteRecord): RouteRecord {
+  if (route.path === ENTRY_ROUTE) return route
+  return { ...route, load: () => Promise.all([route.load(), loadAssets()]).then(([screen]) => screen) }
+}
+
 /** The pickers' and the scanner's sheets: no first screen needs them. */
 async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform>): Promise<void> {
   const { default: DeviceSheets } = await import('@/platform/browser/DeviceSheets.vue')
   createApp(DeviceSheets, { state: bundle.sheets }).mount(document.body.appendChild(document.createElement('div')))
 }
 
-// What the start screen does not need loads once it is on screen: the catalogue before the next
-// screen asks for it, the store's tables, the hosts of the tab bar, toasts and popups, and the
-// device services with their sheets, so that a first tap on share, copy or pick finds them here.
+// What the start screen does not need loads once it is on screen: the catalogue and the pictures'
+// table before the next screen asks for them, the store's tables, the hosts of the tab bar, toasts
+// and popups, and the device services with their sheets, so that a first tap on share, copy or
+// pick finds them here.
 function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>): void {
-  Promise.all([loadCatalogue(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
+  Promise.all([loadCatalogue(), loadAssets(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
     // Each loads again when first needed.
     debug('main', 'loading after the start failed', err),
   )
@@ -53,7 +66,7 @@ export async function start(): Promise<void> {
   let painted!: () => void
   const firstPaint = new Promise<void>((resolve) => (painted = resolve))
   const options: BrowserPlatformOptions = {
-    routes,
+    routes: routes.map(withPictures),
     tabBar: tabBarConfig,
     version: { name: appIdentity.versionName, code: appIdentity.versionCode },
     // The start's reads (the grades, the sort chips) leave once the start screen is on screen:
