@@ -6,14 +6,17 @@ import { createImagePicker } from './imagePicker'
 import { createPickers } from './pickers'
 import { createScanner } from './scanner'
 import { createShare } from './share'
+import { createTransfers } from './transfers'
 
 /**
- * The browser's device services, which no first screen uses: one chunk, fetched by the first call
- * to any of them (see `lazyDevices`) or sooner once the start screen has painted.
+ * The browser's device services, which no first screen uses, and the transport's uploads and
+ * downloads over `send`: one chunk, fetched by the first call to any of them (see `lazyDevices`) or
+ * sooner once the start screen has painted.
  */
-export function createDevices(sheets: DeviceSheets) {
+export function createDevices(sheets: DeviceSheets, send: typeof fetch) {
   const clipboard = createClipboard()
   return {
+    transfers: createTransfers(send),
     audio: createAudio(),
     files: createFiles(),
     share: createShare({ clipboard }),

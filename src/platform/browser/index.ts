@@ -7,9 +7,9 @@ import { createPopup, type OpenModal } from '../ui/popup'
 import { createToast } from '../ui/toast'
 import type { Platform, ToastOptions } from '../types'
 import { createDeviceSheets, type DeviceSheetState } from './deviceSheets'
-import { createHttp } from './http'
 import { createKeyboard } from './keyboard'
 import { lazyDevices } from './lazyDevices'
+import { createRequests, holdingFetch } from './requests'
 import { createBrowserLogin } from './login'
 import { createBrowserPayment } from './payment'
 import { createRuntime } from './runtime'
@@ -28,7 +28,7 @@ export interface BrowserPlatformOptions {
   routes: RouteRecord[]
   tabBar: TabBarConfig
   version: { name: string; code: number }
-  /** Requests asked for before it settles are sent once it has (see `createHttp`). */
+  /** Requests asked for before it settles are sent once it has (see `holdingFetch`). */
   holdRequestsUntil?: Promise<unknown>
   /** How the app leaves once it has exited; a browser closes its window (where the page opened it). */
   leave?: () => void
@@ -63,14 +63,15 @@ export function createBrowserPlatform(
   })
   const popup = createPopup(() => navigator.top())
   const sheets = createDeviceSheets(() => navigator.top())
-  // No first screen plays, stores a file, shares, copies, picks or scans: that code comes with the
-  // first call that needs it.
-  const devices = lazyDevices(() => import('./devices').then((m) => m.createDevices(sheets)))
+  const send = holdingFetch(undefined, opts.holdRequestsUntil)
+  // No first screen plays, stores a file, shares, copies, picks, scans, uploads or downloads: that
+  // code comes with the first call that needs it.
+  const devices = lazyDevices(() => import('./devices').then((m) => m.createDevices(sheets, send)))
 
   const impl: Platform = {
     storage: createStorage(),
     secureStorage: createSecureStorage(),
-    http: createHttp(undefined, opts.holdRequestsUntil),
+    http: { ...createRequests(send), ...devices.transfers },
     toast: toast.service,
     popup: popup.service,
     events: createEvents(),

@@ -1,12 +1,30 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeAudio, createFakeClipboard, createFakeFiles, createFakeShare } from '@/testing/fakeDevices'
 import { createFakeMedia, createFakePickers } from '@/testing/fakeMedia'
-import type { AudioFailure } from '../types'
+import type { AudioFailure, DownloadProgress, DownloadResult, HttpService } from '../types'
 import type { Devices } from './devices'
 import { lazyDevices } from './lazyDevices'
 
+/** Uploads that answer at once, and downloads that the test moves on by hand. */
+function fakeTransfers() {
+  const downloads: Array<{ url: string; aborted: boolean; progress(p: DownloadProgress): void; finish(r: DownloadResult): void }> = []
+  const service: Pick<HttpService, 'upload' | 'download'> = {
+    upload: async (req) => ({ status: 200, headers: {}, body: req.url }),
+    download(req) {
+      const listeners: Array<(p: DownloadProgress) => void> = []
+      let finish!: (r: DownloadResult) => void
+      const result = new Promise<DownloadResult>((resolve) => (finish = resolve))
+      const entry = { url: req.url, aborted: false, progress: (p: DownloadProgress) => listeners.forEach((l) => l(p)), finish }
+      downloads.push(entry)
+      return { result, onProgress: (l) => void listeners.push(l), abort: () => void (entry.aborted = true) }
+    },
+  }
+  return { service, downloads }
+}
+
 function fakeDevices() {
   const parts = {
+    transfers: fakeTransfers(),
     audio: createFakeAudio(),
     files: createFakeFiles(),
     share: createFakeShare(),
@@ -15,6 +33,7 @@ function fakeDevices() {
     pickers: createFakePickers(),
   }
   const devices: Devices = {
+    transfers: parts.transfers.service,
     audio: parts.audio.service,
     files: parts.files.service,
     share: parts.share.service,
@@ -117,11 +136,16 @@ describe('device services fetched on first use', () => {
     const shared = lazy.share.share({ summary: 's', href: '' })
     const written = lazy.files.writeBase64('a.wav', 'AAAA')
     const picked = lazy.media.chooseImage({ count: 1, sources: ['album'] })
+    const uploaded = lazy.transfers.upload({ url: 'http://api.test/up', name: 'photo', file: new Blob(['p']) })
+    const downloaded = lazy.transfers.download({ url: 'http://api.test/pkg' }).result
     fetches[0].reject(new TypeError('Failed to fetch dynamically imported module'))
 
     await expect(shared).rejects.toThrow(/Failed to fetch/)
     await expect(picked).rejects.toThrow(/Failed to fetch/)
     await expect(written).rejects.toMatchObject({ code: 'refused' })
+    // As the transport reports an exchange that got no answer.
+    await expect(uploaded).rejects.toEqual({ errMsg: expect.stringMatching(/^request:fail .*Failed to fetch/) })
+    await expect(downloaded).rejects.toEqual({ errMsg: expect.stringMatching(/^request:fail .*Failed to fetch/) })
     await settle()
     // The play that could not start fails as the player's own failures do; the player holds nothing.
     expect(failures).toEqual([{ src: 'memory:kept/a.wav', reason: 'unplayable', message: expect.stringMatching(/could not be fetched/) }])
@@ -134,5 +158,30 @@ describe('device services fetched on first use', () => {
     expect(fake.clipboard.writes).toEqual(['EF56'])
     // Nothing asked of the player before the failure is played later.
     expect(fake.audio.calls).toEqual([])
+  })
+
+  it('a download asked for before the code came starts once it has, with the progress listeners and the abort asked for meanwhile', async () => {
+    const { fake, lazy, fetches, settle } = lazyOverFetch()
+    const heard: number[] = []
+    const task = lazy.transfers.download({ url: 'http://api.test/pkg', timeout: 60000 })
+    task.onProgress((p) => heard.push(p.progress))
+    const cancelled = lazy.transfers.download({ url: 'http://api.test/old' })
+    cancelled.abort()
+    // The one aborted before it started never starts; it fails as an aborted download does.
+    const refused = expect(cancelled.result).rejects.toEqual({ errMsg: 'request:fail aborted' })
+    fetches[0].resolve()
+    await refused
+    await settle()
+    expect(fake.transfers.downloads.map((d) => d.url)).toEqual(['http://api.test/pkg'])
+
+    const [real] = fake.transfers.downloads
+    real.progress({ progress: 40, totalBytesWritten: 4, totalBytesExpectedToWrite: 10 })
+    task.onProgress((p) => heard.push(-p.progress))
+    real.progress({ progress: 100, totalBytesWritten: 10, totalBytesExpectedToWrite: 10 })
+    expect(heard).toEqual([40, 100, -100])
+    task.abort()
+    expect(real.aborted).toBe(true)
+    real.finish({ status: 200, filePath: 'blob:pkg' })
+    await expect(task.result).resolves.toEqual({ status: 200, filePath: 'blob:pkg' })
   })
 })

@@ -1,7 +1,22 @@
-import type { AudioFailure, AudioService, ClipboardService, FileFailure, FilesService, MediaService, PickerService, ShareService } from '../types'
+import type {
+  AudioFailure,
+  AudioService,
+  ClipboardService,
+  DownloadProgress,
+  DownloadTask,
+  FileFailure,
+  FilesService,
+  HttpFailure,
+  HttpService,
+  MediaService,
+  PickerService,
+  ShareService,
+} from '../types'
 import type { Devices } from './devices'
 
 export interface LazyDevices {
+  /** The transport's uploads and downloads. */
+  transfers: Pick<HttpService, 'upload' | 'download'>
   audio: AudioService
   files: FilesService
   share: ShareService
@@ -12,10 +27,14 @@ export interface LazyDevices {
   load(): Promise<void>
 }
 
+const reasonOf = (err: unknown) => (err instanceof Error ? err.message : String(err))
+
 function unreachableStore(err: unknown): FileFailure {
-  const reason = err instanceof Error ? err.message : String(err)
-  return Object.assign(new Error(`files: the store could not be reached (${reason})`), { code: 'refused' as const })
+  return Object.assign(new Error(`files: the store could not be reached (${reasonOf(err)})`), { code: 'refused' as const })
 }
+
+/** As the transport reports an exchange that got no answer. */
+const noTransfer = (err: unknown): HttpFailure => ({ errMsg: `request:fail ${reasonOf(err)}` })
 
 /**
  * The device services behind the platform's interfaces, with their code fetched by the first call
@@ -75,7 +94,7 @@ export function lazyDevices(fetchDevices: () => Promise<Devices>): LazyDevices {
     queued = []
     queuedSource = ''
     if (!plays) return
-    const failure: AudioFailure = { src, reason: 'unplayable', message: `the player could not be fetched (${err instanceof Error ? err.message : String(err)})` }
+    const failure: AudioFailure = { src, reason: 'unplayable', message: `the player could not be fetched (${reasonOf(err)})` }
     for (const l of [...failed]) l(failure)
   }
 
@@ -108,7 +127,33 @@ export function lazyDevices(fetchDevices: () => Promise<Devices>): LazyDevices {
     },
   }
 
+  /** A download asked for before the code came: its progress and its abort reach the real one once it has started. */
+  function download(req: { url: string; timeout?: number }): DownloadTask {
+    if (ready) return ready.transfers.download(req)
+    const listeners: Array<(p: DownloadProgress) => void> = []
+    let task: DownloadTask | null = null
+    let aborted = false
+    const result = fetch().then(
+      (devices) => {
+        if (aborted) return Promise.reject(noTransfer(new Error('aborted')))
+        task = devices.transfers.download(req)
+        for (const l of listeners) task.onProgress(l)
+        return task.result
+      },
+      (err: unknown) => Promise.reject(noTransfer(err)),
+    )
+    return {
+      result,
+      onProgress: (l) => (task ? task.onProgress(l) : void listeners.push(l)),
+      abort: () => (task ? task.abort() : void (aborted = true)),
+    }
+  }
+
   return {
+    transfers: {
+      upload: (req) => call((d) => d.transfers.upload(req), noTransfer),
+      download,
+    },
     audio,
     files: {
       writeBase64: (name, base64) => call((d) => d.files.writeBase64(name, base64), unreachableStore),
