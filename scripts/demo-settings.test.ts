@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '@server/app'
 import { inviteShareText } from '@/pages/activity/inviteRules'
-import { shareLink } from '@/pages/agent/chatTools'
+import { shareLink } from '@/components/agentShare'
 import { demoSettings } from './demo-settings.mjs'
 
 const STANDIN = 'http://127.0.0.1:8787'

@@ -1,16 +1,19 @@
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { App } from './app'
-import { routes } from '@/config/routes'
+import { ENTRY_ROUTE, routeTable } from '@/config/routeTable'
 import { appIdentity, NETWORK_TIMEOUT_MS, settings } from '@/config/settings'
 import { tabBarConfig } from '@/config/tabBarItems'
 import { installPlatform } from '@/platform'
 import { bindBackKey, createBrowserPlatform, type BrowserPlatformOptions } from '@/platform/browser'
 import type { NativePlatform } from '@/platform/native'
+import type { RouteRecord } from '@/platform/nav/routeRecord'
 import { loadHosts } from '@/platform/nav/hostChunks'
 import { loadCatalogue, restoreLocale } from '@/locale'
 import { loadTables } from '@/store'
+import { loadAssets } from '@/utils/assets'
 import { debug } from '@/utils/debug'
+import StartScreen from '@/pages/init/init.vue'
 import { needsPrivacyPrompt } from './launch'
 
 /**
@@ -32,17 +35,47 @@ function afterNextPaint(task: () => void): void {
   else requestAnimationFrame(() => setTimeout(task))
 }
 
+// The screens' loaders (config/routes.ts) are a chunk of their own: their import table names every
+// screen's chunk and styles, none of which the start screen needs.
+let loadingRoutes: Promise<RouteRecord[]> | null = null
+function loadRoutes(): Promise<RouteRecord[]> {
+  loadingRoutes ??= import('@/config/routes').then(
+    (m) => m.routes,
+    (err: unknown) => {
+      loadingRoutes = null
+      throw err
+    },
+  )
+  return loadingRoutes
+}
+
+/**
+ * The routes as a start runs them. The start screen ships in the entry chunk; every other screen
+ * comes through the loaders' chunk, and opens once the table of the app's pictures is here too (as
+ * it does once the catalogue is), so that it shows its pictures from its first frame.
+ */
+function startRoutes(): RouteRecord[] {
+  return routeTable.map((facts, row) => ({
+    ...facts,
+    load:
+      facts.path === ENTRY_ROUTE
+        ? async () => StartScreen
+        : () => Promise.all([loadRoutes().then((routes) => routes[row].load()), loadAssets()]).then(([screen]) => screen),
+  }))
+}
+
 /** The pickers' and the scanner's sheets: no first screen needs them. */
 async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform>): Promise<void> {
   const { default: DeviceSheets } = await import('@/platform/browser/DeviceSheets.vue')
   createApp(DeviceSheets, { state: bundle.sheets }).mount(document.body.appendChild(document.createElement('div')))
 }
 
-// What the start screen does not need loads once it is on screen: the catalogue before the next
-// screen asks for it, the store's tables, the hosts of the tab bar, toasts and popups, and the
-// device sheets.
+// What the start screen does not need loads once it is on screen: the screens' loaders, the
+// catalogue and the pictures' table before the next screen asks for them, the store's tables, the
+// hosts of the tab bar, toasts and popups, and the device services with their sheets, so that a
+// first tap on share, copy or pick finds them here.
 function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>): void {
-  Promise.all([loadCatalogue(), loadTables(), loadHosts(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
+  Promise.all([loadRoutes(), loadCatalogue(), loadAssets(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
     // Each loads again when first needed.
     debug('main', 'loading after the start failed', err),
   )
@@ -53,7 +86,7 @@ export async function start(): Promise<void> {
   let painted!: () => void
   const firstPaint = new Promise<void>((resolve) => (painted = resolve))
   const options: BrowserPlatformOptions = {
-    routes,
+    routes: startRoutes(),
     tabBar: tabBarConfig,
     version: { name: appIdentity.versionName, code: appIdentity.versionCode },
     // The start's reads (the grades, the sort chips) leave once the start screen is on screen:

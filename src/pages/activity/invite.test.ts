@@ -3,7 +3,7 @@ import { DEMO_USER_ID, LOW_BALANCE_MOBILE, SECOND_INVITE_CODE } from '@server/se
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { settings } from '@/config/settings'
-import { SHARE_COPIED_TEXT } from '@/pages/agent/chatTools'
+import { SHARE_COPIED_TEXT } from '@/components/agentShare'
 import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'

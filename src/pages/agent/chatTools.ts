@@ -29,14 +29,7 @@ export function resetConfirmed(typed: string, word: string): boolean {
   return typed === word
 }
 
-/** The share link: the web address without one trailing "/", then "/?agentId=" and the id. */
-/** Said when a browser without a share sheet copied the summary and link instead. */
-export const SHARE_COPIED_TEXT = '分享内容已复制到剪贴板'
-
-export function shareLink(webUrl: string, agentId: string): string {
-  const base = webUrl.endsWith('/') ? webUrl.slice(0, -1) : webUrl
-  return `${base}/?agentId=${encodeURIComponent(agentId)}`
-}
+// The share is the profile's too: it lives in agentRules.ts.
 
 /** Two taps on the message area less than this far apart are a double tap. */
 export const DOUBLE_TAP_MS = 300

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import type { Outcome } from '@/store'
-import { checkLogin, startedSession, tabRouteOf, isValidPhoneNumber, loginSuccess, withRedirect } from './afterLogin'
+import { checkLogin, startedSession, tabRouteOf, loginSuccess, withRedirect } from './afterLogin'
 
 let fake: FakePlatform
 
@@ -74,22 +74,5 @@ describe('carrying the redirect between the login screens', () => {
   ])('%j gives %j, which reads back whole', (redirect, url) => {
     expect(withRedirect('/pages/login/mobile', redirect)).toBe(url)
     if (redirect) expect(new URLSearchParams(url.split('?')[1]).get('redirectUrl')).toBe(redirect)
-  })
-})
-
-describe('the mobile number pattern', () => {
-  it.each([
-    ['13800138000', true],
-    ['19912345678', true],
-    ['23800138000', false],
-    ['1380013800', false],
-    ['138001380001', false],
-    ['+8613800138000', false],
-    ['138 0013 800', false],
-    ['1380013800a', false],
-    ['１３８００１３８０００', false],
-    ['', false],
-  ])('%j passes: %s', (mobile, valid) => {
-    expect(isValidPhoneNumber(mobile)).toBe(valid)
   })
 })

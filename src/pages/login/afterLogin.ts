@@ -46,8 +46,3 @@ export function checkLogin(): void {
 export function withRedirect(route: string, redirectUrl: string | undefined): string {
   return redirectUrl ? `${route}?redirectUrl=${encodeURIComponent(redirectUrl)}` : route
 }
-
-/** "1" and ten more digits: nothing else is a mobile number here. */
-export function isValidPhoneNumber(mobile: string): boolean {
-  return /^1\d{10}$/.test(mobile)
-}

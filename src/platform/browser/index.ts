@@ -5,19 +5,14 @@ import type { RouteRecord } from '../nav/routeRecord'
 import { createTabBar, type TabBarConfig, type TabBarState } from '../nav/tabBarState'
 import { createPopup, type OpenModal } from '../ui/popup'
 import { createToast } from '../ui/toast'
-import type { MediaService, Platform, ToastOptions } from '../types'
-import { createAudio } from './audio'
-import { createClipboard } from './clipboard'
+import type { Platform, ToastOptions } from '../types'
 import { createDeviceSheets, type DeviceSheetState } from './deviceSheets'
-import { createFiles } from './files'
-import { createHttp } from './http'
-import { createImagePicker } from './imagePicker'
 import { createKeyboard } from './keyboard'
+import { lazyDevices } from './lazyDevices'
+import { createRequests, holdingFetch } from './requests'
 import { createBrowserLogin } from './login'
 import { createBrowserPayment } from './payment'
-import { createPickers } from './pickers'
 import { createRuntime } from './runtime'
-import { createShare } from './share'
 import { createSecureStorage, createStorage } from './storage'
 
 /** What the app's root renders: the screens, the tab bar, toasts, popups, and whether it exited. */
@@ -33,7 +28,7 @@ export interface BrowserPlatformOptions {
   routes: RouteRecord[]
   tabBar: TabBarConfig
   version: { name: string; code: number }
-  /** Requests asked for before it settles are sent once it has (see `createHttp`). */
+  /** Requests asked for before it settles are sent once it has (see `holdingFetch`). */
   holdRequestsUntil?: Promise<unknown>
   /** How the app leaves once it has exited; a browser closes its window (where the page opened it). */
   leave?: () => void
@@ -42,7 +37,13 @@ export interface BrowserPlatformOptions {
 /** The platform on browser APIs, with the state its host component renders. */
 export function createBrowserPlatform(
   opts: BrowserPlatformOptions,
-): HostBundle & { impl: Platform; /** The pickers' and the scanner's sheets, drawn by DeviceSheets.vue. */ sheets: DeviceSheetState } {
+): HostBundle & {
+  impl: Platform
+  /** The pickers' and the scanner's sheets, drawn by DeviceSheets.vue. */
+  sheets: DeviceSheetState
+  /** Fetches the device services' code ahead of their first use. */
+  loadDevices(): Promise<void>
+} {
   const timers = createTimers()
   const toast = createToast(timers)
   const tabBar = createTabBar(opts.tabBar)
@@ -62,25 +63,15 @@ export function createBrowserPlatform(
   })
   const popup = createPopup(() => navigator.top())
   const sheets = createDeviceSheets(() => navigator.top())
-  const clipboard = createClipboard()
-  // The code reader and its decoder load with the first scan: no first screen needs them. A load
-  // that failed (no network) is tried again by the next scan.
-  let scanner: Promise<Pick<MediaService, 'scanCode'>> | undefined
-  const scanCode: MediaService['scanCode'] = (req) => {
-    scanner ??= import('./scanner').then(
-      (m) => m.createScanner({ sheets }),
-      (err: unknown) => {
-        scanner = undefined
-        throw err
-      },
-    )
-    return scanner.then((s) => s.scanCode(req))
-  }
+  const send = holdingFetch(undefined, opts.holdRequestsUntil)
+  // No first screen plays, stores a file, shares, copies, picks, scans, uploads or downloads: that
+  // code comes with the first call that needs it.
+  const devices = lazyDevices(() => import('./devices').then((m) => m.createDevices(sheets, send)))
 
   const impl: Platform = {
     storage: createStorage(),
     secureStorage: createSecureStorage(),
-    http: createHttp(undefined, opts.holdRequestsUntil),
+    http: { ...createRequests(send), ...devices.transfers },
     toast: toast.service,
     popup: popup.service,
     events: createEvents(),
@@ -90,15 +81,15 @@ export function createBrowserPlatform(
     runtime: createRuntime({ version: opts.version, onExit: exit }),
     login: createBrowserLogin(),
     payment: createBrowserPayment(),
-    audio: createAudio(),
-    files: createFiles(),
-    share: createShare({ clipboard }),
-    clipboard,
+    audio: devices.audio,
+    files: devices.files,
+    share: devices.share,
+    clipboard: devices.clipboard,
     keyboard: createKeyboard(),
-    media: { ...createImagePicker(), scanCode },
-    pickers: createPickers(sheets),
+    media: devices.media,
+    pickers: devices.pickers,
   }
-  return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app, sheets: sheets.state }
+  return { impl, navigator, tabBar: tabBar.state, toast: toast.state, popup: popup.state, app, sheets: sheets.state, loadDevices: devices.load }
 }
 
 /**

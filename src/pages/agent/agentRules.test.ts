@@ -1,25 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiResult } from '@/api/answer'
 import type { RelationshipType } from '@/api/types'
-import { outcomeOf } from '@/store/outcome'
 import { splitOpeningLines } from '@/utils/markup'
 import {
-  agentAnswer,
-  agentRef,
   authorLine,
-  chatUrl,
-  countText,
   followToastKey,
   followersText,
   headerFade,
   openingBlocks,
   profileHeart,
-  rankUrl,
-  reportUrl,
-  sessionEndMessage,
   tagTexts,
   textOf,
-} from './profileRules'
+} from './agentRules'
+import { chatUrl, countText, rankUrl, reportUrl } from './agentCommon'
 
 const row = (value: number, desc: string, min: number, max: number): RelationshipType => ({
   value,
@@ -29,8 +21,6 @@ const row = (value: number, desc: string, min: number, max: number): Relationshi
   color: `#${value}${value}${value}`,
   emoji: '',
 })
-/** An answer of status 200 with this body, whatever it is. */
-const answer = (body: unknown) => ({ status: 200, headers: {}, body: body as ApiResult })
 const ROWS = [row(3, '陌生', 0, 10), row(4, '朋友', 11, 40), row(5, '知己', 41, 200), row(6, '恋人', 150, 500)]
 
 describe('headerFade', () => {
@@ -48,38 +38,6 @@ describe('headerFade', () => {
     const fade = headerFade(s)
     expect(fade.heartShow).toBe(heartShow)
     expect(fade.opacity).toBeCloseTo(opacity, 10)
-  })
-})
-
-describe('agentAnswer', () => {
-  const agent = { id: 7, name: '苏晚晴' }
-  it.each([
-    { body: { success: true, code: 200, data: agent }, kind: 'agent' },
-    { body: { success: true, code: 200, data: null }, kind: 'none' },
-    { body: { success: true, code: 200, data: [agent] }, kind: 'none' },
-    { body: { success: false, code: 10001, data: null }, kind: 'deleted' },
-    { body: { success: false, code: 10058, data: null }, kind: 'deleted' },
-    { body: { success: false, code: '10058', data: null }, kind: 'deleted' },
-    { body: { success: false, code: 20031, data: null }, kind: 'none' },
-    { body: { success: false, data: null }, kind: 'none' },
-    { body: null, kind: 'none' },
-    { body: 'oops', kind: 'none' },
-  ])('$body is "$kind"', ({ body, kind }) => {
-    expect(agentAnswer(outcomeOf(answer(body))).kind).toBe(kind)
-  })
-})
-
-describe('sessionEndMessage', () => {
-  it.each([
-    { body: { success: false, code: 20031, message: '登录已失效，请重新登录' }, message: '登录已失效，请重新登录' },
-    { body: { success: false, code: '20031', message: '过期' }, message: '过期' },
-    { body: { success: false, code: 20031 }, message: '' },
-    { body: { success: false, code: 20030, message: 'x' }, message: null },
-    { body: { success: false, code: 20000, message: 'x' }, message: null },
-    { body: { success: true, code: 20031, message: 'x' }, message: null },
-    { body: undefined, message: null },
-  ])('$body ends the session with $message', ({ body, message }) => {
-    expect(sessionEndMessage(outcomeOf(answer(body)))).toBe(message)
   })
 })
 
@@ -102,18 +60,7 @@ describe('profileHeart', () => {
   })
 })
 
-describe('ids and links', () => {
-  it.each([
-    { agent: { id: 1011 }, route: '0', ref: '1011' },
-    { agent: { id: '1011' }, route: '5', ref: '1011' },
-    { agent: {}, route: '1011', ref: '1011' },
-    { agent: { id: null }, route: '1011', ref: '1011' },
-    { agent: { id: '' }, route: '1011', ref: '1011' },
-    { agent: { id: Number.NaN }, route: '1011', ref: '1011' },
-  ])('agent $agent on route $route names $ref', ({ agent, route, ref }) => {
-    expect(agentRef(agent, route)).toBe(ref)
-  })
-
+describe('links', () => {
   it.each([
     { make: rankUrl, id: '1011', url: '/pages/agent/rank?agentId=1011' },
     { make: chatUrl, id: '1011', url: '/pages/agent/chat?id=1011' },

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { MessageKey } from '@/locale'
-import { isValidPhoneNumber } from '@/pages/login/afterLogin'
 import type { TimerService } from '@/platform'
+import { isValidPhoneNumber } from '@/utils/phone'
 
 export const COUNTDOWN_SECONDS = 120
 export const CODE_LENGTH = 6

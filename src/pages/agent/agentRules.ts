@@ -1,11 +1,10 @@
 // The agent profile's rules: what its answers change, the header's fade, and how the card reads.
 import type { RelationshipType } from '@/api/types'
 import type { MessageKey } from '@/locale'
-import { recordGone, sessionExpired, type Outcome } from '@/store'
 import { gradeScore, type GradedScore } from '@/utils/grades'
 import { isJsonRecord } from '@/utils/json'
 import { SegmentType, type MessageSegment } from '@/utils/markup'
-import { serverNumber } from '@/utils/values'
+import { countText } from './agentCommon'
 
 /** The affinity and the account are read this long after the agent, whenever the agent answers. */
 export const READS_DELAY_MS = 200
@@ -29,37 +28,11 @@ export function headerFade(scrollTop: number): HeaderFade {
   return { heartShow: false, opacity: Math.min(1, (scrollTop - FADE_FROM_PX) / FADE_OVER_PX) }
 }
 
-export type AgentAnswer = { kind: 'agent'; agent: ProfileAgent } | { kind: 'deleted' } | { kind: 'none' }
-
-/** What the outcome of the agent read does: shows the agent, shows it deleted, or nothing. */
-export function agentAnswer(outcome: Outcome<unknown>): AgentAnswer {
-  if (outcome.ok) return isJsonRecord(outcome.data) ? { kind: 'agent', agent: outcome.data } : { kind: 'none' }
-  return recordGone(outcome) ? { kind: 'deleted' } : { kind: 'none' }
-}
-
-/** The message to end the session with, when an account read says the login has expired; else null. */
-export function sessionEndMessage(outcome: Outcome<unknown>): string | null {
-  return sessionExpired(outcome) ? outcome.message : null
-}
-
 /** A new score: its grade when a row holds it (the last such row), else what was shown stays. */
 export function profileHeart(shown: GradedScore | null, score: unknown, rows: readonly RelationshipType[]): GradedScore | null {
   return gradeScore(score, rows, 'last') ?? shown
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
-  return typeof value === 'string' && value !== '' ? value : null
-}
-
-/** The id the agent's own actions name: the agent record's, or the route's until the record is read. */
-export function agentRef(agent: ProfileAgent, routeId: string): string {
-  return idText(agent.id) ?? routeId
-}
-
-export const rankUrl = (routeId: string) => `/pages/agent/rank?agentId=${encodeURIComponent(routeId)}`
-export const chatUrl = (id: string) => `/pages/agent/chat?id=${encodeURIComponent(id)}`
-export const reportUrl = (id: string) => `/pages/settings/report?id=${encodeURIComponent(id)}`
 
 /** A text field of the agent, or empty text. */
 export function textOf(agent: ProfileAgent, field: string): string {
@@ -72,11 +45,6 @@ export function authorLine(author: unknown): string {
   return isJsonRecord(author) && typeof author.name === 'string' ? ` BY ${author.name}` : ''
 }
 
-/** A count the server sent, as text; empty when it sent none. */
-export function countText(value: unknown): string {
-  const n = serverNumber(value)
-  return n === null ? '' : String(n)
-}
 
 /** The follower count followed by " 人"; nothing without a count. */
 export function followersText(value: unknown): string {
