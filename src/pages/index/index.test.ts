@@ -368,6 +368,8 @@ describe('discover tab: carousel and tiles', () => {
     expect(slides.map((b) => b.find('.chat-index-slide-title').text())).toEqual([...recommended.map((a) => a.introduction), 'banner /pages/mall/mall'])
     expect(slides[0].find('.chat-index-slide-line').text()).toBe(`${recommended[0].name} | ${recommended[0].age} | ${recommended[0].job}`)
     expect(slides.at(-1)!.find('.chat-index-slide-line').exists()).toBe(false)
+    // A slide is named by the texts it shows, nothing else.
+    expect(slides.filter((b) => b.attributes('aria-label') !== undefined)).toEqual([])
     // The first picture is the largest the tab paints: it is fetched at once and first.
     const pictures = slides.map((b) => b.find('img').attributes())
     expect(pictures.map((a) => `${a.loading} ${a.fetchpriority}`)).toEqual(['eager high', ...Array(slides.length - 1).fill('lazy auto')])
