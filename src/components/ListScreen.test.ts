@@ -36,6 +36,11 @@ describe('list screen', () => {
     expect(screenTitle(s.opened.context)).toBe('订单列表')
   })
 
+  it('names the part that holds the list by the host’s class', () => {
+    const s = screen({ bodyClass: 'chat-group-list' })
+    expect(s.w.find('.chat-group-list').text()).toBe('rows')
+  })
+
   it.each([
     { customBack: false, nav: [{ kind: 'navigateBack', delta: 1 }] },
     // The mall switches to the discover tab itself.
