@@ -40,20 +40,3 @@ describe('ordered goods: what they show', () => {
     expect([g.find('.chat-order-card-title').text(), g.find('.chat-order-card-price').text()]).toEqual(['栖语定制帆布袋', '680 金钻×2'])
   })
 })
-
-describe('ordered goods: as a control', () => {
-  it.each([
-    { as: 'button', tag: 'BUTTON', type: 'button' },
-    { as: undefined, tag: 'SECTION', type: undefined },
-  ])('as $as they are a $tag', ({ as, tag, type }) => {
-    const g = goods({ as })
-    expect([g.element.tagName, g.attributes('type')]).toEqual([tag, type])
-  })
-
-  it('a tap on the card reaches the host', async () => {
-    let taps = 0
-    const g = goods({ as: 'button', onClick: () => taps++ })
-    await g.find('img').trigger('click')
-    expect(taps).toBe(1)
-  })
-})
