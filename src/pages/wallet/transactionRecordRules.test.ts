@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expenseRow, incomeRow } from './records'
+import { expenseRow, incomeRow } from './transactionRecordRules'
 
 describe('income rows', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { systemRowAfter, type SystemRow } from './systemRow'
+import { systemRowAfter, type SystemRow } from './myChatRules'
 
 const read = (title: string) => ({ id: 1, title, unread: true })
 const unread = (title: string) => ({ id: 2, title, unread: false })

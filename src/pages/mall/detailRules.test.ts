@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AddressEntry } from '@/pages/user/addressRules'
-import { disclaimerOf, postageNoteOf, selectAfterRead } from './goodsDetail'
+import { disclaimerOf, postageNoteOf, selectAfterRead } from './detailRules'
 
 const address = (id: string, isDefault = false): AddressEntry => ({ id, name: `收件人${id}`, phone: '13800138000', address: '某地', isDefault })
 

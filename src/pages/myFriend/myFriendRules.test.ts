@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FollowRecord, RelationshipType } from '@/api/types'
-import { catalogueGroups, gradePosition, groupFriends, groupTitle, safeColour, toggledGroup, withoutFriend } from './friendGroups'
+import { catalogueGroups, gradePosition, groupFriends, groupTitle, safeColour, toggledGroup, withoutFriend } from './myFriendRules'
 
 const grade = (value: number, desc: string, min: number, max: number, emoji = `e${value}`): RelationshipType => ({ value, desc, min, max, color: '#123456', emoji })
 
