@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandIn, scrollBox, seedStorage, skipUpdateCheck, snap, STANDIN, startSignedIn, topQuery, topRoute, untilStill } from './support'
 
@@ -92,9 +93,16 @@ test('a chip filters the feed, and a card opens the chat while its header line o
 
 test('the carousel turns by itself; a banner opens its in-app path', async ({ page }) => {
   await openDiscover(page)
-  const current = () => page.locator('.chat-swiper-page[aria-hidden="false"] .chat-index-slide').getAttribute('aria-label')
+  const current = () => page.locator('.chat-swiper-page[aria-hidden="false"] .chat-index-slide').textContent()
   const first = await current()
   await expect.poll(current, { timeout: 5000 }).not.toBe(first)
+  // Each dot is a finger's target, and each slide is named by the texts it shows (two rules that
+  // the usual audit leaves out).
+  for (const box of await page.locator('.chat-swiper-dot').evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect()))) {
+    expect([box.width, box.height]).toEqual([24, 24])
+  }
+  const audit = await new AxeBuilder({ page }).include('.chat-index-carousel').withRules(['target-size', 'label-content-name-mismatch']).analyze()
+  expect(audit.violations.flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${node.target.join(' ')}`))).toEqual([])
   await page.locator('.chat-swiper-dot').last().click()
   await expect(page.locator('.chat-swiper-page').last()).toHaveAttribute('aria-hidden', 'false')
   await untilStill(page.locator('.chat-index-carousel'))

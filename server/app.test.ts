@@ -191,6 +191,9 @@ describe('CORS for the app at another loopback port and in the native shells', (
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/)
     for (const header of APP_HEADERS) expect(allowed).toContain(header.toLowerCase())
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+    // The browser keeps the answer for a while (ten minutes at least), so a request asked again
+    // does not wait for another preflight.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600)
   })
 
   it('exposes the token header on a login answer', async () => {

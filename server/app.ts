@@ -44,6 +44,13 @@ export interface StandInServer {
 /** The header set the app sends with every request. */
 export const APP_HEADERS = ['content-type', 'Authorization', 'app-name', 'app-version', 'client-platform', 'lang', 'udid', 'admin-id']
 
+/**
+ * How long a browser may keep a preflight answer (Access-Control-Max-Age, in seconds): two hours,
+ * the longest that Chromium keeps one. The app's own headers make every request ask first; a kept
+ * answer spares a request to the same address (query included) the second round trip.
+ */
+const PREFLIGHT_MAX_AGE_S = 7200
+
 const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
 
 /** The largest body of an API request: the biggest picture with room for its multipart framing. */
@@ -90,7 +97,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: APP_HEADERS,
       exposeHeaders: ['Access_token', 'access_token'],
-      maxAge: 600,
+      maxAge: PREFLIGHT_MAX_AGE_S,
     }),
   )
 

@@ -8,7 +8,7 @@ import ChatSwiper from './ChatSwiper.vue'
 let w: VueWrapper | undefined
 let taps: number[]
 
-function setup(props: { count: number; interval?: number }) {
+function setup(props: { count: number; interval?: number; reserve?: boolean }) {
   taps = []
   w = mount(ChatSwiper, {
     attachTo: document.body,
@@ -67,6 +67,22 @@ describe('swiper', () => {
 
   it('shows nothing without pages', () => {
     setup({ count: 0, interval: 3000 })
+    expect(w!.find('.chat-swiper').exists()).toBe(false)
+  })
+
+  it('with its place reserved it stands empty and busy until the pages come, then shows them in it', async () => {
+    setup({ count: 0, interval: 3000, reserve: true })
+    const place = w!.find('.chat-swiper')
+    expect([place.exists(), place.attributes('aria-busy'), w!.findAll('.chat-swiper-page').length, w!.findAll('.chat-swiper-dot').length]).toEqual([
+      true,
+      'true',
+      0,
+      0,
+    ])
+    await w!.setProps({ count: 2, reserve: false })
+    expect(w!.find('.chat-swiper').element).toBe(place.element)
+    expect([w!.find('.chat-swiper').attributes('aria-busy'), shown(), w!.findAll('.chat-swiper-dot').length]).toEqual([undefined, [0], 2])
+    await w!.setProps({ count: 0 })
     expect(w!.find('.chat-swiper').exists()).toBe(false)
   })
 

@@ -197,11 +197,15 @@ describe('the icons of the header and the balance sheet', () => {
     expect(header.text()).not.toMatch(pictograph)
     expect(header.findAll('svg, img').length).toBeGreaterThanOrEqual(6)
     expect(pictures(header)).toContain('聊天人数')
-    expect(['.chat-agent-chat-price', '.chat-agent-chat-rank', '.chat-agent-chat-coins'].map((c) => header.find(c).attributes('aria-label'))).toEqual([
-      '付费提示说明',
-      '好感度排行',
-      '钱包',
-    ])
+    expect(['.chat-agent-chat-price', '.chat-agent-chat-rank'].map((c) => header.find(c).attributes('aria-label'))).toEqual(['付费提示说明', '好感度排行'])
+    // A control that shows a figure is named by it first, so that what a voice user reads out is its name.
+    for (const c of ['.chat-agent-chat-grade', '.chat-agent-chat-heart', '.chat-agent-chat-coins']) {
+      const control = header.find(c)
+      const shown = control.text().replace(/\s+/g, '')
+      expect(shown).not.toBe('')
+      expect(control.attributes('aria-label')?.replace(/\s+/g, '').startsWith(shown)).toBe(true)
+    }
+    expect(header.find('.chat-agent-chat-coins').attributes('aria-label')).toMatch(/ 钱包$/)
   })
 
   it('the balance sheet draws its coin', async () => {

@@ -36,7 +36,7 @@ describe('first-run guide', () => {
     expect(s.w.findAll('.chat-guide-gender').map((g) => g.text())).toEqual(['男性', '女性', '保密'])
     expect(s.w.findAll('.chat-guide-tag-label').map((l) => l.text())).toEqual(LABELS)
     expect(s.w.findAll('.chat-guide-tag img').map((i) => i.attributes('src'))).toEqual(
-      LABELS.map((_, i) => expect.stringContaining(`tag${i + 1}.png`)),
+      LABELS.map((_, i) => expect.stringMatching(new RegExp(`tag${i + 1}\\.webp$`))),
     )
     expect(s.counter()).toBe('(0/5)')
     expect(s.w.find('.chat-guide-skip').text()).toBe('跳过')

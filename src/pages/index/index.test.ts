@@ -368,6 +368,11 @@ describe('discover tab: carousel and tiles', () => {
     expect(slides.map((b) => b.find('.chat-index-slide-title').text())).toEqual([...recommended.map((a) => a.introduction), 'banner /pages/mall/mall'])
     expect(slides[0].find('.chat-index-slide-line').text()).toBe(`${recommended[0].name} | ${recommended[0].age} | ${recommended[0].job}`)
     expect(slides.at(-1)!.find('.chat-index-slide-line').exists()).toBe(false)
+    // A slide is named by the texts it shows, nothing else.
+    expect(slides.filter((b) => b.attributes('aria-label') !== undefined)).toEqual([])
+    // The first picture is the largest the tab paints: it is fetched at once and first.
+    const pictures = slides.map((b) => b.find('img').attributes())
+    expect(pictures.map((a) => `${a.loading} ${a.fetchpriority}`)).toEqual(['eager high', ...Array(slides.length - 1).fill('lazy auto')])
     await slides[0].trigger('click')
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: `/pages/agent/chat?id=${recommended[0].id}` }])
   })
@@ -386,6 +391,17 @@ describe('discover tab: carousel and tiles', () => {
     await settle()
     expect(s.fake.navCalls).toEqual(call ? [call] : [])
     expect(s.fake.toasts).toEqual([])
+  })
+
+  it('holds the carousel\'s place until the shelf answers, then shows the slides in it', async () => {
+    const s = await openTab({ before: (standIn) => planAnswer(standIn, { op: 'recommend/home', delay: 2000 }) })
+    const place = s.w.find('.chat-swiper')
+    expect([place.attributes('aria-busy'), s.w.findAll('.chat-index-slide').length]).toEqual(['true', 0])
+    expect(s.names()).toHaveLength(10)
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(s.w.find('.chat-swiper').element).toBe(place.element)
+    expect([place.attributes('aria-busy'), s.w.findAll('.chat-index-slide').length > 0]).toEqual([undefined, true])
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { settle } from '@/testing/settle'
-import { ticketCard } from './ticketRules'
+import { ticketCard } from './ticketListRules'
 import Tickets from './ticket_list.vue'
 
 const TICKETS = 'mall/getUserTicketList'

@@ -21,7 +21,7 @@ describe('the second bottom bar', () => {
     installPlatform(fake.impl)
     styleTabBar('female')
     const w = mount(NavBar, { props: { currPage: 1 } })
-    expect(w.find('.chat-nav-item-active img').attributes('src')).toMatch(/static\/icon\/female\/f_chated\.png$/)
+    expect(w.find('.chat-nav-item-active img').attributes('src')).toMatch(/static\/icon\/female\/f_chated\.webp$/)
     await w.findAll('.chat-nav-item')[3].trigger('click')
     expect(fake.navCalls).toEqual([{ kind: 'switchTab', url: '/pages/user/user' }])
   })
