@@ -1,10 +1,14 @@
+import { reactive } from 'vue'
 import type { Id } from '@/api/types'
 import { dispatch, type Outcome } from '@/store'
 import { debug } from '@/utils/debug'
 
 // Agents whose follow is on its way, by id as text. The server toggles, so a second request sent
 // before the first is answered would undo it.
-const waiting = new Set<string>()
+const waiting = reactive(new Set<string>())
+
+/** Whether a follow of this agent is on its way: its control shows it waits. */
+export const followWaits = (agentId: Id): boolean => waiting.has(String(agentId))
 
 /**
  * Flips the follow of an agent on the server (`agent/followAgent`). Resolves with its outcome, for
