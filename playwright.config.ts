@@ -1,4 +1,5 @@
-import { defineConfig, devices } from '@playwright/test'
+import { defineConfig } from '@playwright/test'
+import { phone, standInServer } from './playwright.phone'
 
 const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8791)
 const appPort = Number(process.env.E2E_APP_PORT ?? 4191)
@@ -13,26 +14,14 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
+    ...phone,
     // A phone browser that names no system: the app runs as "web". Journeys of Android-only
     // behaviour set an Android agent of their own.
     userAgent: 'Mozilla/5.0 (Linux; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     baseURL: `http://127.0.0.1:${appPort}`,
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-    },
-    screenshot: 'off',
-    trace: 'off',
   },
   webServer: [
-    {
-      command: `node --import tsx server/main.ts`,
-      url: `http://127.0.0.1:${standinPort}/morvik/get/sort/types`,
-      env: { STANDIN_PORT: String(standinPort) },
-      reuseExistingServer: false,
-    },
+    standInServer(standinPort),
     {
       command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${appPort}/`,

@@ -1,4 +1,5 @@
-import { defineConfig, devices } from '@playwright/test'
+import { defineConfig } from '@playwright/test'
+import { phone, standInServer } from './playwright.phone'
 
 const standinPort = Number(process.env.SHELL_STANDIN_PORT ?? 8795)
 
@@ -14,27 +15,15 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/shell-report.json' }]],
   use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
+    ...phone,
     // The Android system web view's agent, as the shell's page sees it.
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0 Mobile Safari/537.36',
     // Chromium counts a page answered by a route as public and asks the user before it reaches
     // loopback, where the stand-in listens; the shell's web view asks nothing.
     permissions: ['local-network-access'],
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-    },
-    screenshot: 'off',
-    trace: 'off',
   },
   webServer: [
-    {
-      command: `node --import tsx server/main.ts`,
-      url: `http://127.0.0.1:${standinPort}/morvik/get/sort/types`,
-      env: { STANDIN_PORT: String(standinPort) },
-      reuseExistingServer: false,
-    },
+    standInServer(standinPort),
   ],
 })
