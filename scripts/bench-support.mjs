@@ -9,8 +9,12 @@ import { pathToFileURL } from 'node:url'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
-/** The stand-in, the built app and the empty page: one section at a time uses them. */
-export const PORTS = { standIn: 8804, app: 4204, empty: 4214 }
+/**
+ * The stand-in, the built app and the empty page: one section at a time uses them. BENCH_PORTS
+ * ("stand-in,app,empty") moves them, so that two benches can run side by side.
+ */
+const [standIn = 8804, app = 4204, empty = 4214] = (process.env.BENCH_PORTS ?? '').split(',').filter(Boolean).map(Number)
+export const PORTS = { standIn, app, empty }
 export const STANDIN = `http://127.0.0.1:${PORTS.standIn}`
 export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 390, height: 844 }

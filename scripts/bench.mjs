@@ -18,6 +18,11 @@ import { benchSignedInStart, benchStartUp } from './startup-bench.mjs'
 const ENTRY_BUDGET_KB = 40
 const PAIRS = 15
 
+// `npm run bench -- chat feed` runs only the sections named (start, signed-in, feed, markup, chat);
+// the sizes are always printed.
+const only = process.argv.slice(2)
+const wanted = (name) => only.length === 0 || only.includes(name)
+
 const started = Date.now()
 const outDir = mkdtempSync(join(tmpdir(), 'bench-app-'))
 const emptyDir = mkdtempSync(join(tmpdir(), 'bench-empty-'))
@@ -43,12 +48,14 @@ try {
       process.exitCode = 1
     }
   }
-  await section(() => benchStartUp({ appDir: outDir, emptyDir, pairs: PAIRS }))
-  await section(() => benchSignedInStart(outDir))
-  await section(() => benchFeed(outDir))
-  const markup = spawnSync(process.execPath, ['scripts/bench-markup.mjs'], { stdio: 'inherit' })
-  if (markup.status !== 0) process.exitCode = markup.status ?? 1
-  await section(() => benchChat(outDir))
+  if (wanted('start')) await section(() => benchStartUp({ appDir: outDir, emptyDir, pairs: PAIRS }))
+  if (wanted('signed-in')) await section(() => benchSignedInStart(outDir))
+  if (wanted('feed')) await section(() => benchFeed(outDir))
+  if (wanted('markup')) {
+    const markup = spawnSync(process.execPath, ['scripts/bench-markup.mjs'], { stdio: 'inherit' })
+    if (markup.status !== 0) process.exitCode = markup.status ?? 1
+  }
+  if (wanted('chat')) await section(() => benchChat(outDir))
 } finally {
   rmSync(outDir, { recursive: true, force: true })
   rmSync(emptyDir, { recursive: true, force: true })
