@@ -1,13 +1,21 @@
 import type { Component } from 'vue'
 import { DEMO_MOBILE } from '@server/seed/accounts'
+import { signInAsVisitor } from './accounts'
 import { mountScreen } from './mountScreen'
 import type { OperationName } from './operations'
 import { connectStandIn, requestsOf, signIn, type ConnectOptions, type StandIn } from './standin'
 import { settle } from './settle'
 
 /**
+ * Who is signed in when the screen opens: the demo account (or the account of `mobile`), the
+ * stand-in's visitor account (no mobile bound), or nobody at all.
+ */
+export type OpeningAccount = 'mobile' | 'visitor' | 'nobody'
+
+/**
  * A screen opened over a fresh stand-in by a signed-in user (the demo account unless a mobile is
- * given), its first answers settled. The recorded requests start with the screen's own.
+ * given, or `as` says otherwise), its first answers settled. The recorded requests start with the
+ * screen's own.
  */
 export async function openSignedIn(
   screen: Component,
@@ -15,13 +23,15 @@ export async function openSignedIn(
   opts: ConnectOptions & {
     query?: Record<string, string>
     mobile?: string
+    as?: OpeningAccount
     /** Changes the stand-in's state after the login, before the screen opens. */
     arrange?: (standIn: StandIn) => unknown
   } = {},
 ) {
-  const { query, mobile = DEMO_MOBILE, arrange, ...connect } = opts
+  const { query, mobile = DEMO_MOBILE, as = 'mobile', arrange, ...connect } = opts
   const net = connectStandIn(connect)
-  await signIn(net.standIn, mobile)
+  if (as === 'visitor') await signInAsVisitor(net.standIn)
+  else if (as === 'mobile') await signIn(net.standIn, mobile)
   await arrange?.(net.standIn)
   net.standIn.requests.length = 0
   const opened = mountScreen(screen, path, query)
@@ -34,5 +44,12 @@ export async function openSignedIn(
     w,
     /** The requests the stand-in saw for one operation, oldest first. */
     asked: (name: OperationName) => requestsOf(net.standIn, name),
+    /** The toasts shown so far, each as its text and position. */
+    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
+    /** Taps the control that the selector finds and lets what the tap starts settle. */
+    async tap(selector: string) {
+      await w.find(selector).trigger('click')
+      await settle()
+    },
   }
 }

@@ -26,7 +26,6 @@ async function setup(id: number, arrange?: (standIn: StandIn) => unknown) {
     popup: () => w.find('.chat-detail-confirm'),
     due: () => w.find('.chat-detail-confirm-due').text(),
     payButton: () => w.find('.chat-detail-pay'),
-    toasts: () => s.fake.toasts.map((t) => [t.title, t.position]),
     bought: () => s.asked(BUY).map((r) => r.params),
   }
 }

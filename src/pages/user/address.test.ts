@@ -40,7 +40,6 @@ async function setup() {
     save: () => tap('.chat-address-save'),
     popup: () => s.w.find('.chat-address-form'),
     field: (name: 'name' | 'phone' | 'address') => s.w.find(`.chat-address-input-${name}`),
-    toasts: () => s.fake.toasts.map((t) => [t.title, t.position]),
     book: () => s.standIn.state.users.get(DEMO_USER_ID)!.addresses,
   }
 }
