@@ -3,7 +3,7 @@ import { GRADES } from '@server/seed/grades'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
 import { type OperationName, pathOf } from '@/testing/operations'
 import { getToken } from '@/session'
@@ -48,10 +48,7 @@ async function setup({ id = '1017', stored = {}, faults = [] }: Setup = {}) {
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     nav: () => net.fake.navCalls,
     text: (selector: string) => w.find(selector).text(),
-    async wait(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-    },
+    wait: advance,
     async scroll(scrollTop: number) {
       screen.context.pageScroll.forEach((hook) => hook({ scrollTop }))
       await settle()

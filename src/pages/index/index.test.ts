@@ -7,7 +7,7 @@ import type { PagedListHandle } from '@/components/pagedListController'
 import { AppConstants } from '@/utils/constants'
 import { createAppHarness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, sandboxControl, type StandIn, standInFetch } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Index from './index.vue'
@@ -157,10 +157,7 @@ async function openTab(opts: OpenOptions = {}) {
     async slow(ms: number, extra: Omit<PlannedAnswer, 'op' | 'delay'> = {}) {
       await planAnswer(net.standIn, { op: 'recommend/getAgentList', delay: ms, ...extra })
     },
-    async wait(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-    },
+    wait: advance,
   }
   return s
 }

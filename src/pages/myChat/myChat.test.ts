@@ -4,7 +4,7 @@ import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { advance } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
 import type { OperationName } from '@/testing/operations'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
@@ -15,11 +15,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
-
-async function advance(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function setup(before?: (standIn: StandIn) => Promise<unknown>) {
   const net = connectStandIn()

@@ -4,7 +4,7 @@ import { GRADES } from '@server/seed/grades'
 import { UNGRADED_FRIEND } from '@server/seed/social'
 import { getToken } from '@/session'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { advance } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
 import type { OperationName } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
@@ -16,11 +16,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
-
-async function advance(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function setup(opts: { stored?: Record<string, unknown>; before?: (standIn: StandIn) => Promise<unknown> } = {}) {
   const net = connectStandIn({ stored: opts.stored ?? { [AppConstants.relationshipTypeList]: GRADES } })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PagedListHandle } from '@/components/pagedListController'
 import PagedList from '@/components/PagedList.vue'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
@@ -47,10 +47,7 @@ async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedA
       await w.find('.chat-search-form').trigger('submit')
       await settle()
     },
-    async wait(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-    },
+    wait: advance,
     resultRow: (name: string) => w.findAll('.chat-search-result').find((r) => r.find('.chat-search-result-name').text() === name)!,
   }
   return s
