@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { GRADES } from '@server/seed/grades'
 import { platform } from '@/platform'
 import { mountScreen } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, signIn } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Rank from './rank.vue'
 
-let opened: ReturnType<typeof mountScreen> | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 const RANK = 'agent/getAgentRelationshipRank'
 
@@ -24,7 +18,7 @@ async function setup(opts: { agentId?: string; stored?: Record<string, unknown>;
   await signIn(net.standIn)
   net.standIn.requests.length = 0
   for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  opened = mountScreen(Rank, 'pages/agent/rank', opts.agentId === undefined ? { agentId: '1001' } : { agentId: opts.agentId })
+  const opened = screens.keep(mountScreen(Rank, 'pages/agent/rank', opts.agentId === undefined ? { agentId: '1001' } : { agentId: opts.agentId }))
   opened.open()
   await settle()
   const w = opened.wrapper

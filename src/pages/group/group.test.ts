@@ -1,29 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer } from '@/testing/standin'
 import { mountScreen } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { pathOf } from '@/testing/operations'
 import Group from './group.vue'
 import GroupDetail from './list.vue'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 /** A screen opened over a fresh stand-in, with answers planned before it opens. */
 async function open(screen: typeof Group, path: string, opts: { query?: Record<string, string>; faults?: PlannedAnswer[] } = {}) {
   const net = connectStandIn()
   for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  const opened = mountScreen(screen, path, opts.query)
+  const opened = screens.keep(mountScreen(screen, path, opts.query))
   opened.open()
-  unmount = opened.unmount
   await settle()
   return { ...net, w: opened.wrapper }
 }

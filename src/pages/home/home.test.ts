@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { mountScreen } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, requestsOf, type StandIn } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 import Home from './home.vue'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 const STORED_CHIPS = [
   { id: -1, name: '全部' },
@@ -27,8 +21,7 @@ async function openHome(opts: { stored?: Record<string, unknown>; before?: (stan
   // the home screen takes none of them.
   const net = connectStandIn({ stored: { themeType: 'male', [AppConstants.sortTypes]: STORED_CHIPS, ...opts.stored } })
   await opts.before?.(net.standIn)
-  const opened = mountScreen(Home, 'pages/home/home')
-  unmount = opened.unmount
+  const opened = screens.keep(mountScreen(Home, 'pages/home/home'))
   opened.open()
   await settle()
   const w = opened.wrapper

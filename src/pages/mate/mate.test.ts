@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountScreen } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
 import { connectStandIn, planAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Mate from './mate.vue'
 import { MATE_SAMPLE_INTRO } from './mateRules'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 async function open(body?: string) {
   const net = connectStandIn()
   if (body !== undefined) await planAnswer(net.standIn, { op: 'recommend/agentRecommendList', body })
-  const opened = mountScreen(Mate, 'pages/mate/mate')
-  unmount = opened.unmount
+  const opened = screens.keep(mountScreen(Mate, 'pages/mate/mate'))
   opened.open()
   await settle()
   return { ...net, w: opened.wrapper, pages: () => opened.wrapper.findAll('.chat-mate-page') }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PagedListHandle } from '@/components/pagedListController'
 import PagedList from '@/components/PagedList.vue'
 import { mountScreen } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
@@ -10,14 +11,7 @@ import Search from './search.vue'
 
 const HISTORY = AppConstants.searchHistoryKeywordList
 
-let opened: ReturnType<typeof mountScreen> | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 /** The search screen opened by a signed-in user; `faults` are planned before it opens. */
 async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedAnswer[]; signedIn?: boolean } = {}) {
@@ -25,7 +19,7 @@ async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedA
   if (opts.signedIn !== false) await signIn(net.standIn)
   net.standIn.requests.length = 0
   for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  opened = mountScreen(Search, 'pages/search/search')
+  const opened = screens.keep(mountScreen(Search, 'pages/search/search'))
   opened.open()
   await settle()
   const w = opened.wrapper
@@ -266,8 +260,7 @@ describe('search: add friend', () => {
     await s.search('苏')
     await s.wait(1500)
     await s.resultRow('苏小棠').find('.chat-search-add-friend').trigger('click')
-    opened!.unmount()
-    opened = undefined
+    screens.close()
     await s.wait(1000)
     expect(s.paths()).toContain(pathOf('agent/followAgent'))
     expect(s.fake.toasts).toEqual([])
