@@ -3,7 +3,7 @@ import { DEMO_MOBILE } from '@server/seed/accounts'
 import { signInAsVisitor } from './accounts'
 import { mountScreen } from './mountScreen'
 import type { OperationName } from './operations'
-import { connectStandIn, requestsOf, signIn, type ConnectOptions, type StandIn } from './standin'
+import { connectStandIn, planAnswer, requestsOf, signIn, type ConnectOptions, type PlannedAnswer, type StandIn } from './standin'
 import { settle } from './settle'
 
 /**
@@ -26,13 +26,16 @@ export async function openSignedIn(
     as?: OpeningAccount
     /** Changes the stand-in's state after the login, before the screen opens. */
     arrange?: (standIn: StandIn) => unknown
+    /** Answers planned at the stand-in after the login, before the screen opens. */
+    faults?: PlannedAnswer[]
   } = {},
 ) {
-  const { query, mobile = DEMO_MOBILE, as = 'mobile', arrange, ...connect } = opts
+  const { query, mobile = DEMO_MOBILE, as = 'mobile', arrange, faults = [], ...connect } = opts
   const net = connectStandIn(connect)
   if (as === 'visitor') await signInAsVisitor(net.standIn)
   else if (as === 'mobile') await signIn(net.standIn, mobile)
   await arrange?.(net.standIn)
+  for (const fault of faults) await planAnswer(net.standIn, fault)
   net.standIn.requests.length = 0
   const opened = mountScreen(screen, path, query)
   opened.open()
@@ -46,9 +49,9 @@ export async function openSignedIn(
     asked: (name: OperationName) => requestsOf(net.standIn, name),
     /** The toasts shown so far, each as its text and position. */
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    /** Taps the control that the selector finds and lets what the tap starts settle. */
-    async tap(selector: string) {
-      await w.find(selector).trigger('click')
+    /** Taps the control that the selector finds (the first, or the one at `at`) and lets what the tap starts settle. */
+    async tap(selector: string, at = 0) {
+      await w.findAll(selector)[at].trigger('click')
       await settle()
     },
   }

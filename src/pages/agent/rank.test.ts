@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { GRADES } from '@server/seed/grades'
 import { platform } from '@/platform'
-import { mountScreen } from '@/testing/mountScreen'
+import { openSignedIn } from '@/testing/signedIn'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, signIn } from '@/testing/standin'
+import type { PlannedAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Rank from './rank.vue'
 
@@ -14,14 +14,13 @@ const RANK = 'agent/getAgentRelationshipRank'
 
 /** The ranking of an agent opened by the signed-in demo user. */
 async function setup(opts: { agentId?: string; stored?: Record<string, unknown>; faults?: PlannedAnswer[] } = {}) {
-  const net = connectStandIn({ stored: { themeType: 'male', relationshipTypeList: GRADES, ...opts.stored } })
-  await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  const opened = screens.keep(mountScreen(Rank, 'pages/agent/rank', opts.agentId === undefined ? { agentId: '1001' } : { agentId: opts.agentId }))
-  opened.open()
-  await settle()
-  const w = opened.wrapper
+  const net = await openSignedIn(Rank, 'pages/agent/rank', {
+    stored: { themeType: 'male', relationshipTypeList: GRADES, ...opts.stored },
+    faults: opts.faults,
+    query: { agentId: opts.agentId ?? '1001' },
+  })
+  screens.keep(net.screen)
+  const { w } = net
   const place = (medal: number) => w.find(`.chat-rank-podium-place-${medal}`)
   return {
     ...net,

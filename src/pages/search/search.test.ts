@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { PagedListHandle } from '@/components/pagedListController'
 import PagedList from '@/components/PagedList.vue'
-import { mountScreen } from '@/testing/mountScreen'
+import { openSignedIn } from '@/testing/signedIn'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { advance, settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { type PlannedAnswer, requestsOf } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 import Search from './search.vue'
@@ -14,21 +14,16 @@ const HISTORY = AppConstants.searchHistoryKeywordList
 const screens = oneScreenPerTest()
 
 /** The search screen opened by a signed-in user; `faults` are planned before it opens. */
-async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedAnswer[]; signedIn?: boolean } = {}) {
-  const net = connectStandIn({ stored: { themeType: 'male', ...opts.stored } })
-  if (opts.signedIn !== false) await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  const opened = screens.keep(mountScreen(Search, 'pages/search/search'))
-  opened.open()
-  await settle()
-  const w = opened.wrapper
+async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedAnswer[] } = {}) {
+  const net = await openSignedIn(Search, 'pages/search/search', { stored: { themeType: 'male', ...opts.stored }, faults: opts.faults })
+  screens.keep(net.screen)
+  const { w } = net
   const s = {
     ...net,
     w,
     paths: () => net.standIn.requests.map((r) => r.path),
     stored: () => net.fake.impl.storage.get(HISTORY),
-    searches: () => requestsOf(net.standIn, 'agent/search').map((r) => r.params),
+    searches: () => net.asked('agent/search').map((r) => r.params),
     history: () => w.findAll('.chat-search-history-word').map((b) => b.text()),
     names: () => w.findAll('.chat-search-result-name').map((n) => n.text()),
     withAddFriend: () =>
