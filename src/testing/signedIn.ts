@@ -1,9 +1,8 @@
 import type { Component } from 'vue'
 import { DEMO_MOBILE } from '@server/seed/accounts'
 import { signInAsVisitor } from './accounts'
-import { mountScreen } from './mountScreen'
-import type { OperationName } from './operations'
-import { connectStandIn, planAnswer, requestsOf, signIn, type ConnectOptions, type PlannedAnswer, type StandIn } from './standin'
+import { mountScreen, screenDriver } from './mountScreen'
+import { connectStandIn, planAnswer, signIn, type ConnectOptions, type PlannedAnswer, type StandIn } from './standin'
 import { settle } from './settle'
 
 /**
@@ -45,14 +44,6 @@ export async function openSignedIn(
     ...net,
     screen: opened,
     w,
-    /** The requests the stand-in saw for one operation, oldest first. */
-    asked: (name: OperationName) => requestsOf(net.standIn, name),
-    /** The toasts shown so far, each as its text and position. */
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    /** Taps the control that the selector finds (the first, or the one at `at`) and lets what the tap starts settle. */
-    async tap(selector: string, at = 0) {
-      await w.findAll(selector)[at].trigger('click')
-      await settle()
-    },
+    ...screenDriver(net, w),
   }
 }
