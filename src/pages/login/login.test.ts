@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openOnStandIn } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
 import { planAnswer, sandboxControl } from '@/testing/standin'
 import { createAppHarness } from '@/testing/harness'
@@ -8,8 +9,11 @@ import Login from './login.vue'
 
 const DISCOVER = { kind: 'switchTab', url: '/pages/index/index' }
 
+const screens = oneScreenPerTest()
+
 function setup(opts: { query?: Record<string, string>; stored?: Record<string, unknown>; token?: string } = {}) {
   const net = openOnStandIn(Login, 'pages/login/login', opts)
+  screens.keep(net.screen)
   const { w } = net
   const s = {
     ...net,
@@ -35,13 +39,6 @@ function setup(opts: { query?: Record<string, string>; stored?: Record<string, u
 
 let s: ReturnType<typeof setup>
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  s?.screen.unmount()
-  vi.useRealTimers()
-})
 
 describe('login screen: what it shows', () => {
   it.each([

@@ -1,14 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openOnStandIn } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
 import { planAnswer, sentCode } from '@/testing/standin'
 import Mobile from './mobile.vue'
 
 const NUMBER = '13700137000'
 
+const screens = oneScreenPerTest()
+
 function setup(opts: { query?: Record<string, string>; token?: string; stored?: Record<string, unknown> } = {}) {
   const net = openOnStandIn(Mobile, 'pages/login/mobile', opts)
+  screens.keep(net.screen)
   const { w } = net
   const boxes = () => w.findAll('.chat-mobile-box')
   return {
@@ -47,13 +51,6 @@ async function onCodeStep(query?: Record<string, string>) {
   await s.send()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  s?.screen.unmount()
-  vi.useRealTimers()
-})
 
 describe('mobile login: the number step', () => {
   it.each([
