@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { settings } from '@/config/settings'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
-import { settle } from '@/testing/settle'
+import { advance } from '@/testing/settle'
 import { openSignedIn } from '@/testing/signedIn'
 import type { PlannedAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
@@ -112,8 +112,7 @@ describe('claiming a reward by scanning', () => {
     expect(s.fake.media.calls).toEqual([{ name: 'scanCode', req: { scanType: ['qrCode'], onlyFromCamera: false } }])
     await vi.advanceTimersByTimeAsync(199)
     expect(s.sentCodes()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await advance(1)
     expect(s.sentCodes()).toEqual(['LUMO2025'])
     expect(s.toasts()).toEqual([['兑换成功！', 'center']])
   })
@@ -122,11 +121,9 @@ describe('claiming a reward by scanning', () => {
     const s = await open()
     s.fake.media.scan = async () => ({ result: 'VANTU2025' })
     await s.tap('.chat-game-scan')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await advance(200)
     await s.tap('.chat-game-scan')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await advance(200)
     expect(s.sentCodes()).toEqual(['VANTU2025', 'VANTU2025'])
     expect(s.toasts()).toEqual([
       ['兑换成功！', 'center'],
@@ -147,8 +144,7 @@ describe('claiming a reward by scanning', () => {
     const s = await open()
     s.fake.media.scan = scan
     await s.tap('.chat-game-scan')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await advance(200)
     expect(s.sentCodes()).toEqual([])
     expect(s.toasts()).toEqual([[toast, 'center']])
   })
@@ -158,8 +154,7 @@ describe('claiming a reward by scanning', () => {
     s.fake.media.scan = async () => ({ result: 'LUMO2025' })
     await s.tap('.chat-game-scan')
     screens.close()
-    await vi.advanceTimersByTimeAsync(500)
-    await settle()
+    await advance(500)
     expect(s.sentCodes()).toEqual([])
     expect(s.toasts()).toEqual([])
   })

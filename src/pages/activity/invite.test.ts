@@ -7,7 +7,7 @@ import { SHARE_COPIED_TEXT } from '@/components/agentShare'
 import { getToken } from '@/session'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { openSignedIn } from '@/testing/signedIn'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { planAnswer, type StandIn } from '@/testing/standin'
 import { type OperationName, pathOf } from '@/testing/operations'
 import Invite from './invite.vue'
@@ -245,8 +245,7 @@ describe('invitation screen: redeeming a code', () => {
     await s.w.find('.chat-invite-redeem-input').setValue(SECOND_INVITE_CODE)
     await s.w.find('.chat-invite-redeem-button').trigger('click')
     screens.close()
-    await vi.advanceTimersByTimeAsync(60)
-    await settle()
+    await advance(60)
     expect(s.sent('pay/exchangeInviteReward')).toHaveLength(1)
     expect(s.sent('user/getUserInfo')).toHaveLength(1)
     expect(s.toasts()).toEqual([])

@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { DEMO_USER_ID } from '@server/seed/accounts'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { pictureFile } from '@/testing/fakeMedia'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { openSignedIn } from '@/testing/signedIn'
 import { planAnswer, type PlannedAnswer } from '@/testing/standin'
 import { type OperationName, pathOf } from '@/testing/operations'
@@ -93,8 +93,7 @@ describe('application list', () => {
     await filter(s, '通过')
     await filter(s, '草稿')
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([-99, -99, -99, -99])
-    await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await advance(100)
     expect(s.sent(LIST).map((p) => p.inspectStatus)).toEqual(['-100', '2', '-99'])
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([-99, -99, -99, -99])
   })
@@ -185,8 +184,7 @@ describe('application screen', () => {
     { first: 'the application', slow: PROOFS },
   ])('shows the same whichever read answers first: $first', async ({ slow }) => {
     const s = await openApply('5002', [{ op: slow, delay: 50 }])
-    await vi.advanceTimersByTimeAsync(50)
-    await settle()
+    await advance(50)
     expect(progress(s)).toEqual({ finished: '已完成: 10 / 10', remaining: '剩余: 0', bar: '100%', tick: true, submit: true, form: false })
     expect(listed(s)).toHaveLength(10)
   })
@@ -336,8 +334,7 @@ describe('application screen', () => {
     await s.tap('.chat-steam-apply-upload-transaction')
     await s.tap('.chat-steam-apply-proof-edit', 0)
     const listedShot = s.w.find('.chat-steam-apply-shot-transaction').attributes('src')
-    await vi.advanceTimersByTimeAsync(50)
-    await settle()
+    await advance(50)
     expect(s.w.find('.chat-steam-apply-shot-transaction').attributes('src')).toBe(listedShot)
   })
 
@@ -365,8 +362,7 @@ describe('application screen', () => {
   it('answers that come after the screen closed change nothing', async () => {
     const s = await openApply('5004', [{ op: INFO, delay: 50, code: 500, msg: '稍后再试' }])
     screens.close()
-    await vi.advanceTimersByTimeAsync(50)
-    await settle()
+    await advance(50)
     expect(s.toasts()).toEqual([])
   })
 })

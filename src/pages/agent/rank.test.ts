@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GRADES } from '@server/seed/grades'
 import { platform } from '@/platform'
 import { openSignedIn } from '@/testing/signedIn'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import type { PlannedAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Rank from './rank.vue'
@@ -208,8 +208,7 @@ describe('ranking: lifecycle', () => {
   it('does not reload on refreshIndex', async () => {
     const s = await setup()
     platform.events.emit('refreshIndex')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
     expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), pathOf(RANK)])
   })
 

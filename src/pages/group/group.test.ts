@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer } from '@/testing/standin'
 import { mountScreen } from '@/testing/mountScreen'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
@@ -145,8 +145,7 @@ describe('group detail', () => {
     const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' }, faults: [{ op: 'agent/getGroupInfo', delay: 1000 }] })
     expect(s.w.find('.chat-header').exists()).toBe(true)
     expect(s.w.find('.chat-group-detail-block').exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
     expect(s.w.find('.chat-group-detail-block').exists()).toBe(true)
   })
 

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openOnStandIn } from '@/testing/mountScreen'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { planAnswer, sandboxControl } from '@/testing/standin'
 import { createAppHarness } from '@/testing/harness'
 import { fetchStub } from '@/testing/fetchStub'
@@ -177,8 +177,7 @@ describe('login screen: WeChat and QQ', () => {
     await wechatAnswerDelayed()
     expect(s.loginingShown()).toBe(true)
     expect(s.w.find('.chat-login-logining').text()).toBe('登录中...')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
     const [sent] = s.asked('user/wxLogin')
     expect(sent.params).toEqual({ code: expect.any(String), thirdPartId: '3' })
     expect(s.loginingShown()).toBe(false)
@@ -261,8 +260,7 @@ describe('login screen: WeChat and QQ', () => {
     await wechatAnswerDelayed()
     expect(s.asked('user/wxLogin')).toHaveLength(1)
     s.screen.unmount()
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
     expect(s.fake.toasts).toEqual([])
     expect(s.fake.navCalls).toEqual([])
     expect(s.token()).not.toBe('')

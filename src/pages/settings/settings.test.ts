@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MOBILE, VISITOR_USER_ID } from '@server/seed/accounts'
 import { settings } from '@/config/settings'
 import { getLocale, setLocale } from '@/locale'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { openSignedIn, type OpeningAccount } from '@/testing/signedIn'
 import { planAnswer, sentCode, type StandIn } from '@/testing/standin'
 import { getToken } from '@/session'
@@ -217,8 +217,7 @@ describe('settings: reward codes', () => {
     await s.tap('.chat-settings-reward-scan')
     expect(s.codeField()).toBe('WELCOME50')
     expect(s.asked('pay/exchangeReward')).toEqual([])
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await advance(200)
     expect(s.asked('pay/exchangeReward')[0].params).toEqual({ code: 'WELCOME50' })
     expect(s.toasts().at(-1)).toEqual(['兑换成功，获得 50 金钻！', 'center'])
   })
