@@ -47,3 +47,8 @@ export async function openSignedIn(
     ...screenDriver(net, w),
   }
 }
+
+/** A screen opened over a fresh stand-in with nobody signed in, its first answers settled, as `openSignedIn` opens one. */
+export function openSignedOut(screen: Component, path: string, opts: Omit<Parameters<typeof openSignedIn>[2] & object, 'as' | 'mobile'> = {}) {
+  return openSignedIn(screen, path, { ...opts, as: 'nobody' })
+}

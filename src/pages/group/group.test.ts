@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { advance, settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer } from '@/testing/standin'
-import { mountScreen } from '@/testing/mountScreen'
+import type { PlannedAnswer } from '@/testing/standin'
+import { openSignedOut } from '@/testing/signedIn'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { pathOf } from '@/testing/operations'
 import Group from './group.vue'
@@ -13,12 +13,9 @@ const screens = oneScreenPerTest()
 
 /** A screen opened over a fresh stand-in, with answers planned before it opens. */
 async function open(screen: typeof Group, path: string, opts: { query?: Record<string, string>; faults?: PlannedAnswer[] } = {}) {
-  const net = connectStandIn()
-  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  const opened = screens.keep(mountScreen(screen, path, opts.query))
-  opened.open()
-  await settle()
-  return { ...net, w: opened.wrapper }
+  const net = await openSignedOut(screen, path, opts)
+  screens.keep(net.screen)
+  return net
 }
 
 describe('group collection', () => {

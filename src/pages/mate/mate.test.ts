@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen } from '@/testing/mountScreen'
+import { openSignedOut } from '@/testing/signedIn'
 import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Mate from './mate.vue'
 import { MATE_SAMPLE_INTRO } from './mateRules'
@@ -10,12 +9,9 @@ import { MATE_SAMPLE_INTRO } from './mateRules'
 const screens = oneScreenPerTest()
 
 async function open(body?: string) {
-  const net = connectStandIn()
-  if (body !== undefined) await planAnswer(net.standIn, { op: 'recommend/agentRecommendList', body })
-  const opened = screens.keep(mountScreen(Mate, 'pages/mate/mate'))
-  opened.open()
-  await settle()
-  return { ...net, w: opened.wrapper, pages: () => opened.wrapper.findAll('.chat-mate-page') }
+  const net = await openSignedOut(Mate, 'pages/mate/mate', { faults: body === undefined ? [] : [{ op: 'recommend/agentRecommendList', body }] })
+  screens.keep(net.screen)
+  return { ...net, pages: () => net.w.findAll('.chat-mate-page') }
 }
 
 const answer = (data: unknown, success = true) => JSON.stringify({ success, code: 200, data })
