@@ -7,6 +7,7 @@ import type { PagedListHandle } from '@/components/pagedListController'
 import { AppConstants } from '@/utils/constants'
 import { createAppHarness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
+import { openSignedOut } from '@/testing/signedIn'
 import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, sandboxControl, type StandIn, standInFetch } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
@@ -129,23 +130,18 @@ interface OpenOptions {
 }
 
 async function openTab(opts: OpenOptions = {}) {
-  const net = connectStandIn({
+  const net = await openSignedOut(Index, 'pages/index/index', {
     stored: { [AppConstants.currentVersionCode]: 9, [AppConstants.sortTypes]: SORT_TYPES, themeType: 'male', ...QUIET, ...opts.stored },
+    arrange: opts.before,
   })
-  await opts.before?.(net.standIn)
-  const screen = mountScreen(Index, 'pages/index/index')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
+  const { w } = net
   const s = {
     ...net,
-    screen,
-    w,
     /** The rows of the list shown, by name (agents) or title (activities), in order; only those near the screen are built. */
     names: () => (w.findComponent(PagedList).vm as unknown as PagedListHandle<{ name?: string; title?: string }>).rows.map((r) => r.name ?? r.title),
     /** The feed's asks: page and chip of each. */
     asked: () =>
-      requestsOf(net.standIn, 'recommend/getAgentList')
+      net.asked('recommend/getAgentList')
         .map((r) => `${r.params.pageNum}/${r.params.pageSize} sort ${r.params.sort} gender ${r.params.matchGender}`),
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle,
     chip: (name: string) => w.findAll('.chat-index-chip').find((c) => c.text() === name)!,
