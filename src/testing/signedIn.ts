@@ -11,24 +11,23 @@ import { settle } from './settle'
  */
 export type OpeningAccount = 'mobile' | 'visitor' | 'nobody'
 
+/** How a test opens its screen: the stand-in's start, who signs in, and what changes before the screen opens. */
+export interface OpenOptions extends ConnectOptions {
+  query?: Record<string, string>
+  mobile?: string
+  as?: OpeningAccount
+  /** Changes the stand-in's state after the login, before the screen opens. */
+  arrange?: (standIn: StandIn) => unknown
+  /** Answers planned at the stand-in after the login, before the screen opens. */
+  faults?: PlannedAnswer[]
+}
+
 /**
  * A screen opened over a fresh stand-in by a signed-in user (the demo account unless a mobile is
  * given, or `as` says otherwise), its first answers settled. The recorded requests start with the
  * screen's own.
  */
-export async function openSignedIn(
-  screen: Component,
-  path: string,
-  opts: ConnectOptions & {
-    query?: Record<string, string>
-    mobile?: string
-    as?: OpeningAccount
-    /** Changes the stand-in's state after the login, before the screen opens. */
-    arrange?: (standIn: StandIn) => unknown
-    /** Answers planned at the stand-in after the login, before the screen opens. */
-    faults?: PlannedAnswer[]
-  } = {},
-) {
+export async function openSignedIn(screen: Component, path: string, opts: OpenOptions = {}) {
   const { query, mobile = DEMO_MOBILE, as = 'mobile', arrange, faults = [], ...connect } = opts
   const net = connectStandIn(connect)
   if (as === 'visitor') await signInAsVisitor(net.standIn)
@@ -49,6 +48,6 @@ export async function openSignedIn(
 }
 
 /** A screen opened over a fresh stand-in with nobody signed in, its first answers settled, as `openSignedIn` opens one. */
-export function openSignedOut(screen: Component, path: string, opts: Omit<Parameters<typeof openSignedIn>[2] & object, 'as' | 'mobile'> = {}) {
+export function openSignedOut(screen: Component, path: string, opts: Omit<OpenOptions, 'as' | 'mobile'> = {}) {
   return openSignedIn(screen, path, { ...opts, as: 'nobody' })
 }
