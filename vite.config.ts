@@ -41,8 +41,16 @@ export default defineConfig({
       '@server': fileURLToPath(new URL('./server', import.meta.url)),
     },
   },
-  // Images stay files: inlined, every picture the app names would ride in the entry chunk.
-  build: { target: 'es2019', assetsInlineLimit: 0, manifest: true },
+  build: {
+    target: 'es2019',
+    // Images stay files: inlined, every picture the app names would ride in the entry chunk.
+    assetsInlineLimit: 0,
+    manifest: true,
+    // The stand-in for module preloading in web views without it (older iOS) would ride in the entry
+    // chunk; there a chunk's imports are fetched as it is read instead, and the shells read them
+    // from the app's own files.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })

@@ -45,12 +45,27 @@ function observePaints(waitMs) {
   })
 }
 
+/**
+ * Where a start spends its time before the text shows: when the last script and stylesheet the
+ * page asked for before its scripts ran had arrived, and when its scripts had run (the end of
+ * DOMContentLoaded, which waits for the module scripts). Both from the page's own timing records.
+ */
+function readPhases() {
+  const nav = performance.getEntriesByType('navigation')[0]
+  const ran = nav.domContentLoadedEventEnd
+  const early = performance
+    .getEntriesByType('resource')
+    .filter((e) => (e.initiatorType === 'script' || e.initiatorType === 'link') && e.startTime < ran)
+  return { loaded: early.length ? Math.max(...early.map((e) => e.responseEnd)) : null, ran }
+}
+
 async function coldLoad(browser, url) {
   const { context, page } = await slowPhone(browser)
   try {
     await page.addInitScript(observePaints, PAINT_WAIT_MS)
     await page.goto(url, { waitUntil: 'load' })
-    return await page.evaluate(() => window.__startupPaints)
+    const paints = await page.evaluate(() => window.__startupPaints)
+    return { ...paints, ...(await page.evaluate(readPhases)) }
   } finally {
     await context.close()
   }
@@ -90,6 +105,8 @@ export async function benchStartUp({ appDir, emptyDir, pairs }) {
     const ratio = (a, b) => (a === null || b === null ? null : a / b)
     console.log(`\nStart-up (390 x 844, CPU slowed 4x, ${pairs} cold loads of each page in turn, medians)`)
     for (const [label, key] of [
+      ['scripts and styles loaded', 'loaded'],
+      ['scripts run', 'ran'],
       ['start screen text painted', 'text'],
       ['first contentful paint', 'fcp'],
     ]) {

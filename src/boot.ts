@@ -14,6 +14,7 @@ import { loadTables } from '@/store'
 import { loadAssets } from '@/utils/assets'
 import { debug } from '@/utils/debug'
 import StartScreen from '@/pages/init/init.vue'
+import { startDestination } from '@/pages/init/startDestination'
 import { needsPrivacyPrompt } from './launch'
 
 /**
@@ -71,11 +72,14 @@ async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform
 }
 
 // What the start screen does not need loads once it is on screen: the screens' loaders, the
-// catalogue and the pictures' table before the next screen asks for them, the store's tables, the
-// hosts of the tab bar, toasts and popups, and the device services with their sheets, so that a
-// first tap on share, copy or pick finds them here.
-function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>): void {
-  Promise.all([loadRoutes(), loadCatalogue(), loadAssets(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
+// catalogue and the pictures' table before the next screen asks for them, the screen the start
+// moves on to (so that it opens as soon as the start screen's time is up, not a round of fetches
+// later), the store's tables, the hosts of the tab bar, toasts and popups, and the device services
+// with their sheets, so that a first tap on share, copy or pick finds them here.
+function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>, routes: RouteRecord[]): void {
+  const next = startDestination().path
+  const nextScreen = routes.find((r) => r.path === next)?.load()
+  Promise.all([loadRoutes(), nextScreen, loadCatalogue(), loadAssets(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
     // Each loads again when first needed.
     debug('main', 'loading after the start failed', err),
   )
@@ -85,8 +89,9 @@ function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>): void {
 export async function start(): Promise<void> {
   let painted!: () => void
   const firstPaint = new Promise<void>((resolve) => (painted = resolve))
+  const routes = startRoutes()
   const options: BrowserPlatformOptions = {
-    routes: startRoutes(),
+    routes,
     tabBar: tabBarConfig,
     version: { name: appIdentity.versionName, code: appIdentity.versionCode },
     // The start's reads (the grades, the sort chips) leave once the start screen is on screen:
@@ -127,7 +132,7 @@ export async function start(): Promise<void> {
       // The back key's history guard waits for the first screen too: nothing opens before it to go
       // back from. The shells hear the phone's own key from the start.
       if (!shell) bindBackKey(() => bundle.navigator.backKey(), () => bundle.app.exited)
-      loadTheRest(bundle)
+      loadTheRest(bundle, routes)
     }),
   )
 }

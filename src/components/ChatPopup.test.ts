@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
-import { inPage } from '@/testing/fades'
+import { inPage, withFades } from '@/testing/fades'
 import ChatPopup from './ChatPopup.vue'
 
 let w: VueWrapper | undefined
@@ -56,24 +56,23 @@ describe('screen popup', () => {
     expect(w!.emitted('close') ?? []).toHaveLength(closes * 2)
   })
 
-  it('while it fades out it takes no input: its content is inert, a tap inside does nothing and the mask closes nothing', async () => {
-    vi.useFakeTimers()
-    const taps: string[] = []
-    w = mount(ChatPopup, {
-      attachTo: document.body,
-      props: { show: true, label: '编辑昵称' },
-      slots: { default: () => h('button', { class: 'ok', type: 'button', onClick: () => taps.push('ok') }, '确定') },
-      // The fade as the app shows it: the popup stays in the page until it ends.
-      global: { stubs: { transition: false } },
-    })
-    await flushPromises()
-    await w.find('.ok').trigger('click')
-    await w.setProps({ show: false })
-    // Out of the component's tree by now, the fading popup is still in the page.
-    expect(inPage('[role="dialog"]').hasAttribute('inert')).toBe(true)
-    inPage('.ok').click()
-    inPage('.chat-popup-mask').click()
-    expect(taps).toEqual(['ok'])
-    expect(w.emitted('close')).toBeUndefined()
-  })
+  it('while it fades out it takes no input: its content is inert, a tap inside does nothing and the mask closes nothing', () =>
+    withFades(async () => {
+      vi.useFakeTimers()
+      const taps: string[] = []
+      w = mount(ChatPopup, {
+        attachTo: document.body,
+        props: { show: true, label: '编辑昵称' },
+        slots: { default: () => h('button', { class: 'ok', type: 'button', onClick: () => taps.push('ok') }, '确定') },
+      })
+      await flushPromises()
+      await w.find('.ok').trigger('click')
+      await w.setProps({ show: false })
+      // Out of the component's tree by now, the fading popup is still in the page.
+      expect(inPage('[role="dialog"]').hasAttribute('inert')).toBe(true)
+      inPage('.ok').click()
+      inPage('.chat-popup-mask').click()
+      expect(taps).toEqual(['ok'])
+      expect(w.emitted('close')).toBeUndefined()
+    }))
 })
