@@ -1,21 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/testing/allNativePlugins'
 import { phone, resetNativePlugins } from '@/testing/nativePlugins'
 import { start } from './boot'
 import { PRIVACY_ACCEPTED_KEY, PRIVACY_PROMPT_VERSION } from './launch'
-
-vi.mock('@capacitor/core', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/app', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/app-launcher', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/camera', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/clipboard', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/file-transfer', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/file-viewer', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/filesystem', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/keyboard', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/preferences', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/share', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/splash-screen', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/status-bar', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
 
 /** Starts the app as the page's script does, inside a shell (the bridge on the window) or a plain browser. */
 async function boot(opts: { shell: boolean }) {

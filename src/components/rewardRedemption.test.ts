@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, requestsOf, signIn } from '@/testing/standin'
 import { EMPTY_CODE_TEXT, REDEEM_FAILED_TEXT, rewardSuccessText, SCAN_FAILED_TEXT, useRewardRedemption } from './rewardRedemption'
 
@@ -108,8 +108,7 @@ describe('reward redemption', () => {
     expect(s.api.code.value).toBe('WELCOME50')
     await vi.advanceTimersByTimeAsync(199)
     expect(s.sentCodes()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await advance(1)
     expect(s.sentCodes()).toEqual(['WELCOME50'])
     expect(s.redeemed).toEqual([50])
   })
@@ -120,8 +119,7 @@ describe('reward redemption', () => {
     await settle()
     s.api.redeem()
     await settle()
-    await vi.advanceTimersByTimeAsync(500)
-    await settle()
+    await advance(500)
     expect(s.sentCodes()).toEqual(['WELCOME50'])
   })
 

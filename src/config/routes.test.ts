@@ -1,5 +1,9 @@
 import { resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
+import { mount, type DOMWrapper } from '@vue/test-utils'
+import { resolveConfigText } from '@/locale'
+import TabBar from '@/platform/nav/TabBar.vue'
+import { createTabBar } from '@/platform/nav/tabBarState'
 import { routes } from './routes'
 import { ENTRY_ROUTE } from './routeTable'
 import { tabBarConfig } from './tabBarItems'
@@ -72,18 +76,22 @@ describe('the route table', () => {
 })
 
 describe('the tab bar and the identity', () => {
-  it('is configured as the app ships it, with the "male" icon pairs and catalogue texts', () => {
-    const { list, ...style } = tabBarConfig
-    expect(style).toEqual({
-      color: '#7A7E83',
-      selectedColor: '#000000',
-      backgroundColor: '#ffffff',
-      borderStyle: 'white',
-      fontSize: '12px',
-      iconWidth: '22px',
-      spacing: '5px',
-      height: '60px',
+  it('shows the four tabs in the catalogue texts, in the configured look, with the "male" icon pairs', () => {
+    const bar = mount(TabBar, {
+      props: { state: createTabBar(tabBarConfig).state, activePath: 'pages/index/index', resolveText: resolveConfigText, resolveIcon: (p: string) => p },
     })
+    const look = (el: DOMWrapper<Element>, ...keys: Array<keyof CSSStyleDeclaration>) => keys.map((k) => (el.element as HTMLElement).style[k])
+    expect(look(bar.find('nav'), 'backgroundColor', 'borderTopColor', 'height')).toEqual(['#ffffff', 'rgba(255, 255, 255, 0.4)', '60px'])
+    const tabs = bar.findAll('.chat-tabbar-item')
+    expect(tabs.map((t) => t.text())).toEqual(['聊天', '好友', '发现', '我的'])
+    expect(tabs.map((t) => look(t.find('.chat-tabbar-text'), 'fontSize', 'color'))).toEqual([
+      ['12px', '#7A7E83'],
+      ['12px', '#7A7E83'],
+      ['12px', '#000000'],
+      ['12px', '#7A7E83'],
+    ])
+    for (const t of tabs) expect(look(t.find('img'), 'width', 'height', 'marginBottom')).toEqual(['22px', '22px', '5px'])
+    const { list } = tabBarConfig
     expect(list).toEqual([
       { pagePath: 'pages/myChat/myChat', text: '%app.tabbar.chat.text%', iconPath: '/static/icon/chat_w.png', selectedIconPath: '/static/icon/chated-b.png' },
       { pagePath: 'pages/myFriend/myFriend', text: '%app.tabbar.friend.text%', iconPath: '/static/icon/friends_w.png', selectedIconPath: '/static/icon/friendsed_b.png' },

@@ -1,13 +1,11 @@
-import { mount } from '@vue/test-utils'
-import { vi } from 'vitest'
 import { routes } from '@/config/routes'
 import { installPlatform } from '@/platform'
-import NavHost from '@/platform/nav/NavHost.vue'
 import { createNavigator } from '@/platform/nav/navigator'
 import { startApp } from '@/launch'
 import { resolveConfigText } from '@/locale'
 import { createFakePlatform, type FakePlatformOptions } from './fakePlatform'
-import { settle } from './settle'
+import { mountHost } from './navHost'
+import { advance } from './settle'
 
 export type AppHarnessOptions = Omit<FakePlatformOptions, 'nav'>
 
@@ -25,17 +23,7 @@ export function createAppHarness(opts: AppHarnessOptions = {}) {
   fake = createFakePlatform({ ...opts, nav: navigator })
   installPlatform(fake.impl)
 
-  const wrapper = mount(NavHost, {
-    attachTo: document.body,
-    props: {
-      navigator,
-      tabBar: fake.tabBar,
-      toast: { current: null },
-      popup: { modal: null, loading: null },
-      resolveText: resolveConfigText,
-      resolveIcon: (p: string) => p,
-    },
-  })
+  const wrapper = mountHost(navigator, { tabBar: fake.tabBar, resolveText: resolveConfigText, attach: true })
 
   return {
     fake,
@@ -47,8 +35,7 @@ export function createAppHarness(opts: AppHarnessOptions = {}) {
     stored: (key: string) => fake.impl.storage.get(key),
     /** Moves fake time on, then lets answers and screen openings run. */
     async advance(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
+      await advance(ms)
       await navigator.idle()
     },
     unmount: () => wrapper.unmount(),

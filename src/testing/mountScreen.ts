@@ -3,7 +3,10 @@ import { mount } from '@vue/test-utils'
 import { providePageContext } from '@/platform/nav/lifecycle'
 import { createPageContext, type PageContext } from '@/platform/nav/navigator'
 import { routes } from '@/config/routes'
-import { connectStandIn, type ConnectOptions } from './standin'
+import type { VueWrapper } from '@vue/test-utils'
+import type { OperationName } from './operations'
+import { settle } from './settle'
+import { connectStandIn, requestsOf, type ConnectOptions } from './standin'
 
 /**
  * One screen on its own, under the page context of its route, for tests that drive its lifecycle
@@ -42,6 +45,21 @@ export function mountScreen(screen: Component, path: string, query: Record<strin
   }
 }
 
+/** What a screen test reads and does on a screen over the stand-in, whichever way it opened. */
+export function screenDriver(net: ReturnType<typeof connectStandIn>, w: VueWrapper) {
+  return {
+    /** The requests the stand-in saw for one operation, oldest first. */
+    asked: (name: OperationName) => requestsOf(net.standIn, name),
+    /** The toasts shown so far, each as its text and position. */
+    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
+    /** Taps the control that the selector finds (the first, or the one at `at`) and lets what the tap starts settle. */
+    async tap(selector: string, at = 0) {
+      await w.findAll(selector)[at].trigger('click')
+      await settle()
+    },
+  }
+}
+
 /** A screen opened over a fresh stand-in, as the navigator opens it: the usual start of a screen test. */
 export function openOnStandIn(
   screen: Component,
@@ -52,5 +70,5 @@ export function openOnStandIn(
   const net = connectStandIn(connect)
   const opened = mountScreen(screen, path, query)
   opened.open()
-  return { ...net, screen: opened, w: opened.wrapper }
+  return { ...net, screen: opened, w: opened.wrapper, ...screenDriver(net, opened.wrapper) }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+// The stand-in's seven grades, worst first (value 1 to 7), bounds inclusive and without gaps.
+import { GRADES } from '@server/seed/grades'
 import type { RelationshipType } from '@/api/types'
 import {
   FULL_BAR_PX,
@@ -16,33 +18,23 @@ import {
 const row = (value: unknown, desc: string, min: unknown, max: unknown, color = `#${desc}`): RelationshipType =>
   ({ value, desc, min, max, color, emoji: '' }) as RelationshipType
 
-const SEVEN = [
-  row(1, '仇人', -1000, -51),
-  row(2, '冤家', -50, -1),
-  row(3, '陌生', 0, 10),
-  row(4, '朋友', 11, 40),
-  row(5, '知己', 41, 200),
-  row(6, '恋人', 201, 500),
-  row(7, '伴侣', 501, 9999),
-]
-
 // 知己 and 恋人 both hold 150 to 200; 陌生 and 朋友 both hold 5.
 const OVERLAPPING = [row(3, '陌生', 0, 10), row(4, '朋友', 5, 40), row(5, '知己', 41, 200), row(6, '恋人', 150, 500)]
 
 describe('gradeOf', () => {
   it.each([
-    { rows: SEVEN, score: -1000, first: '仇人', last: '仇人' },
-    { rows: SEVEN, score: -51, first: '仇人', last: '仇人' },
-    { rows: SEVEN, score: -50, first: '冤家', last: '冤家' },
-    { rows: SEVEN, score: 0, first: '陌生', last: '陌生' },
-    { rows: SEVEN, score: 10, first: '陌生', last: '陌生' },
-    { rows: SEVEN, score: 11, first: '朋友', last: '朋友' },
-    { rows: SEVEN, score: 200, first: '知己', last: '知己' },
-    { rows: SEVEN, score: 9999, first: '伴侣', last: '伴侣' },
-    { rows: SEVEN, score: 10000, first: null, last: null },
-    { rows: SEVEN, score: -1001, first: null, last: null },
-    { rows: SEVEN, score: 10.5, first: null, last: null },
-    { rows: SEVEN, score: '25', first: '朋友', last: '朋友' },
+    { rows: GRADES, score: -1000, first: '仇人', last: '仇人' },
+    { rows: GRADES, score: -51, first: '仇人', last: '仇人' },
+    { rows: GRADES, score: -50, first: '冤家', last: '冤家' },
+    { rows: GRADES, score: 0, first: '陌生', last: '陌生' },
+    { rows: GRADES, score: 10, first: '陌生', last: '陌生' },
+    { rows: GRADES, score: 11, first: '朋友', last: '朋友' },
+    { rows: GRADES, score: 200, first: '知己', last: '知己' },
+    { rows: GRADES, score: 9999, first: '伴侣', last: '伴侣' },
+    { rows: GRADES, score: 10000, first: null, last: null },
+    { rows: GRADES, score: -1001, first: null, last: null },
+    { rows: GRADES, score: 10.5, first: null, last: null },
+    { rows: GRADES, score: '25', first: '朋友', last: '朋友' },
     { rows: OVERLAPPING, score: 5, first: '陌生', last: '朋友' },
     { rows: OVERLAPPING, score: 150, first: '知己', last: '恋人' },
     { rows: OVERLAPPING, score: 200, first: '知己', last: '恋人' },
@@ -57,8 +49,8 @@ describe('gradeOf', () => {
   it.each([null, undefined, '', ' ', 'abc', Number.NaN, Number.POSITIVE_INFINITY, true, {}])(
     'a score that is no number (%j) has no grade',
     (score) => {
-      expect(gradeOf(score, SEVEN, 'last')).toBeNull()
-      expect(gradeScore(score, SEVEN, 'first')).toBeNull()
+      expect(gradeOf(score, GRADES, 'last')).toBeNull()
+      expect(gradeScore(score, GRADES, 'first')).toBeNull()
     },
   )
 
@@ -83,21 +75,21 @@ describe('progress', () => {
 
   it.each([
     // row 41-200 (160 wide)
-    { rows: SEVEN, score: 41, text: '0.63%', px: (1 / 160) * 116 },
-    { rows: SEVEN, score: 63, text: '14.38%', px: (23 / 160) * 116 },
-    { rows: SEVEN, score: 120, text: '50.00%', px: 58 },
-    { rows: SEVEN, score: 200, text: '100.00%', px: 116 },
+    { rows: GRADES, score: 41, text: '0.63%', px: (1 / 160) * 116 },
+    { rows: GRADES, score: 63, text: '14.38%', px: (23 / 160) * 116 },
+    { rows: GRADES, score: 120, text: '50.00%', px: 58 },
+    { rows: GRADES, score: 200, text: '100.00%', px: 116 },
     // row 11-40 (30 wide)
-    { rows: SEVEN, score: 25, text: '50.00%', px: 58 },
-    { rows: SEVEN, score: 11, text: '3.33%', px: (1 / 30) * 116 },
-    { rows: SEVEN, score: 12, text: '6.67%', px: (2 / 30) * 116 },
+    { rows: GRADES, score: 25, text: '50.00%', px: 58 },
+    { rows: GRADES, score: 11, text: '3.33%', px: (1 / 30) * 116 },
+    { rows: GRADES, score: 12, text: '6.67%', px: (2 / 30) * 116 },
     // row 0-10 (11 wide)
-    { rows: SEVEN, score: 0, text: '9.09%', px: (1 / 11) * 116 },
+    { rows: GRADES, score: 0, text: '9.09%', px: (1 / 11) * 116 },
     // grades 1 and 7 are full wherever the score stands
-    { rows: SEVEN, score: -1000, text: '100.00%', px: 116 },
-    { rows: SEVEN, score: -60, text: '100.00%', px: 116 },
-    { rows: SEVEN, score: 501, text: '100.00%', px: 116 },
-    { rows: SEVEN, score: 777, text: '100.00%', px: 116 },
+    { rows: GRADES, score: -1000, text: '100.00%', px: 116 },
+    { rows: GRADES, score: -60, text: '100.00%', px: 116 },
+    { rows: GRADES, score: 501, text: '100.00%', px: 116 },
+    { rows: GRADES, score: 777, text: '100.00%', px: 116 },
     // a one-wide row
     { rows: [row(4, '朋友', 7, 7)], score: 7, text: '100.00%', px: 116 },
     // value sent as text still counts as full
@@ -116,7 +108,7 @@ describe('progress', () => {
     expect(halves.length).toBeGreaterThan(0)
     let floatDiffers = 0
     for (const score of halves) {
-      const g = graded(SEVEN, score)
+      const g = graded(GRADES, score)
       const exact = ((score - 40) * 10000) / 160
       expect(progressHundredths(g)).toBe(Math.ceil(exact))
       const asFloat = ((((score - 40) / 160) * FULL_BAR_PX) / FULL_BAR_PX) * 100
@@ -135,12 +127,12 @@ describe('heartAfterScore (the chat heart box)', () => {
   it.each<{ name: string; rows: RelationshipType[]; steps: Step[] }>([
     {
       name: 'a graded score sets box, chip and bar',
-      rows: SEVEN,
+      rows: GRADES,
       steps: [{ score: 63, shows: 63, grade: '知己', text: '14.38%' }],
     },
     {
       name: 'a score no row holds moves the box and keeps the chip and bar',
-      rows: SEVEN,
+      rows: GRADES,
       steps: [
         { score: 63, shows: 63, grade: '知己', text: '14.38%' },
         { score: 12000, shows: 12000, grade: '知己', text: '14.38%' },
@@ -149,7 +141,7 @@ describe('heartAfterScore (the chat heart box)', () => {
     },
     {
       name: 'before any graded score only the box shows',
-      rows: SEVEN,
+      rows: GRADES,
       steps: [{ score: -5000, shows: -5000, grade: null, text: null }],
     },
     {
@@ -164,7 +156,7 @@ describe('heartAfterScore (the chat heart box)', () => {
     },
     {
       name: 'an answer that is no number changes nothing',
-      rows: SEVEN,
+      rows: GRADES,
       steps: [
         { score: 25, shows: 25, grade: '朋友', text: '50.00%' },
         { score: null, shows: 25, grade: '朋友', text: '50.00%' },

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ActivityItem } from '@/api/types'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
-import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, requestsOf, type StandIn } from '@/testing/standin'
+import { openSignedOut } from '@/testing/signedIn'
+import { planAnswer, type StandIn } from '@/testing/standin'
 import Activity from './activity.vue'
 
 beforeEach(() => {
@@ -13,17 +13,12 @@ beforeEach(() => {
 
 /** The list as the discover tab hosts it: under the tab's own screen. */
 async function open(before?: (standIn: StandIn) => unknown) {
-  const net = connectStandIn()
-  await before?.(net.standIn)
-  const screen = mountScreen(Activity, 'pages/index/index')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
+  const net = await openSignedOut(Activity, 'pages/index/index', { arrange: before })
+  const { w } = net
   return {
     ...net,
-    w,
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle<ActivityItem>,
-    asked: () => requestsOf(net.standIn, 'activity/getActivityList').map((r) => `${r.params.pageNum}/${r.params.pageSize}`),
+    asked: () => net.asked('activity/getActivityList').map((r) => `${r.params.pageNum}/${r.params.pageSize}`),
     footer: () => w.find('.chat-paged-list-footer').text(),
   }
 }

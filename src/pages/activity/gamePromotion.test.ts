@@ -1,45 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { settings } from '@/config/settings'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
+import { advance } from '@/testing/settle'
+import { openSignedIn } from '@/testing/signedIn'
+import type { PlannedAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import GameLumo from './activity_game_lumo.vue'
 import GameVantu from './activity_game_vantu.vue'
 
 const savedLumo = { ...settings.gameLumo }
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
+const screens = oneScreenPerTest()
 afterEach(() => {
-  unmount?.()
-  unmount = undefined
   Object.assign(settings.gameLumo, savedLumo)
 })
 
 const REWARD = 'pay/exchangeReward'
 
 async function open(screen: Component = GameLumo, path = 'pages/activity/activity_game_lumo', faults: PlannedAnswer[] = []) {
-  const net = connectStandIn()
-  await signIn(net.standIn)
-  for (const fault of faults) await planAnswer(net.standIn, fault)
-  net.standIn.requests.length = 0
-  const opened = mountScreen(screen, path)
-  opened.open()
-  unmount = opened.unmount
-  await settle()
-  const w = opened.wrapper
+  const s = await openSignedIn(screen, path, { faults })
+  screens.keep(s.screen)
+  const { w } = s
   return {
-    ...net,
-    w,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    sentCodes: () => requestsOf(net.standIn, REWARD).map((r) => r.params.code),
+    ...s,
+    sentCodes: () => s.asked(REWARD).map((r) => r.params.code),
     cards: () => w.findAll('.chat-game-card').map((c) => [c.find('.chat-game-card-name').text(), c.classes().find((k) => k.startsWith('chat-game-card-') && k !== 'chat-game-card')]),
-    click: async (selector: string, at = 0) => {
-      await w.findAll(selector)[at].trigger('click')
-      await settle()
-    },
   }
 }
 
@@ -70,7 +55,7 @@ describe('game promotion pages', () => {
 
   it('"聊一聊" opens the chat with that agent', async () => {
     const s = await open()
-    await s.click('.chat-game-card-chat', 1)
+    await s.tap('.chat-game-card-chat', 1)
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1013' }])
   })
 
@@ -80,7 +65,7 @@ describe('game promotion pages', () => {
   ])('"聊一聊" on an agent of id $id opens $url', async ({ id, url }) => {
     const body = JSON.stringify({ success: true, code: 200, data: { id: 895147, agentList: [{ id, name: '怪名' }] } })
     const s = await open(GameLumo, 'pages/activity/activity_game_lumo', [{ op: 'agent/getGroupInfo', body }])
-    await s.click('.chat-game-card-chat')
+    await s.tap('.chat-game-card-chat')
     expect(s.fake.navCalls).toEqual(url === null ? [] : [{ kind: 'navigateTo', url }])
   })
 
@@ -89,7 +74,7 @@ describe('game promotion pages', () => {
     const s = await open()
     const video = s.w.find('.chat-game-video video')
     expect([video.attributes('src'), video.attributes('poster')]).toEqual(['https://cdn.test/lumo.mp4', 'https://cdn.test/lumo.png'])
-    await s.click('.chat-game-join')
+    await s.tap('.chat-game-join')
     expect(s.fake.opened).toEqual(['mqqapi://card/show_pslcard?src_type=internal&version=1&card_type=group&uin=123456'])
   })
 
@@ -102,7 +87,7 @@ describe('game promotion pages', () => {
     if (refused) s.fake.refusedSchemes.add('mqqapi:')
     const lines = vi.mocked(console.debug)
     lines.mockClear()
-    await s.click('.chat-game-join')
+    await s.tap('.chat-game-join')
     expect(lines.mock.calls.map((c) => c[0])).toEqual([line])
     expect(s.fake.opened).toHaveLength(refused ? 0 : 1)
     expect(s.toasts()).toEqual([])
@@ -111,7 +96,7 @@ describe('game promotion pages', () => {
   it('without a configured QQ group the QQ button opens nothing', async () => {
     settings.gameLumo.qqGroup = ''
     const s = await open()
-    await s.click('.chat-game-join')
+    await s.tap('.chat-game-join')
     expect(s.fake.opened).toEqual([])
   })
 })
@@ -123,12 +108,11 @@ describe('claiming a reward by scanning', () => {
   ])('$button redeems the scanned code 200 ms after the scan, and says so without a number', async ({ button }) => {
     const s = await open()
     s.fake.media.scan = async () => ({ result: 'LUMO2025' })
-    await s.click(button)
+    await s.tap(button)
     expect(s.fake.media.calls).toEqual([{ name: 'scanCode', req: { scanType: ['qrCode'], onlyFromCamera: false } }])
     await vi.advanceTimersByTimeAsync(199)
     expect(s.sentCodes()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await advance(1)
     expect(s.sentCodes()).toEqual(['LUMO2025'])
     expect(s.toasts()).toEqual([['兑换成功！', 'center']])
   })
@@ -136,12 +120,10 @@ describe('claiming a reward by scanning', () => {
   it('two scans redeem twice, each the code it read; a code already used shows the message of the server', async () => {
     const s = await open()
     s.fake.media.scan = async () => ({ result: 'VANTU2025' })
-    await s.click('.chat-game-scan')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
-    await s.click('.chat-game-scan')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await s.tap('.chat-game-scan')
+    await advance(200)
+    await s.tap('.chat-game-scan')
+    await advance(200)
     expect(s.sentCodes()).toEqual(['VANTU2025', 'VANTU2025'])
     expect(s.toasts()).toEqual([
       ['兑换成功！', 'center'],
@@ -161,9 +143,8 @@ describe('claiming a reward by scanning', () => {
   ])('$what toasts "$toast" and sends nothing', async ({ scan, toast }) => {
     const s = await open()
     s.fake.media.scan = scan
-    await s.click('.chat-game-scan')
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
+    await s.tap('.chat-game-scan')
+    await advance(200)
     expect(s.sentCodes()).toEqual([])
     expect(s.toasts()).toEqual([[toast, 'center']])
   })
@@ -171,11 +152,9 @@ describe('claiming a reward by scanning', () => {
   it('a redemption still waiting for its 200 ms ends with the page', async () => {
     const s = await open()
     s.fake.media.scan = async () => ({ result: 'LUMO2025' })
-    await s.click('.chat-game-scan')
-    unmount?.()
-    unmount = undefined
-    await vi.advanceTimersByTimeAsync(500)
-    await settle()
+    await s.tap('.chat-game-scan')
+    screens.close()
+    await advance(500)
     expect(s.sentCodes()).toEqual([])
     expect(s.toasts()).toEqual([])
   })

@@ -5,53 +5,38 @@ import type { PagedListHandle } from '@/components/pagedListController'
 import { settings } from '@/config/settings'
 import { SHARE_COPIED_TEXT } from '@/components/agentShare'
 import { getToken } from '@/session'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
+import { openSignedIn } from '@/testing/signedIn'
+import { advance, settle } from '@/testing/settle'
+import { planAnswer, type StandIn } from '@/testing/standin'
 import { type OperationName, pathOf } from '@/testing/operations'
 import Invite from './invite.vue'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import { inviteShareText } from './inviteRules'
 
-let unmount: (() => void) | undefined
+const screens = oneScreenPerTest()
 const savedWebUrl = settings.webUrl
 
 beforeEach(() => {
-  vi.useFakeTimers()
   settings.webUrl = 'https://qiyu.example'
 })
 afterEach(() => {
-  unmount?.()
-  unmount = undefined
   settings.webUrl = savedWebUrl
 })
 
 async function open(opts: { before?: (standIn: StandIn) => unknown; mobile?: string } = {}) {
-  const net = connectStandIn()
-  await signIn(net.standIn, opts.mobile)
-  await opts.before?.(net.standIn)
-  net.standIn.requests.length = 0
-  const opened = mountScreen(Invite, 'pages/activity/invite')
-  opened.open()
-  unmount = opened.unmount
-  await settle()
-  const w = opened.wrapper
+  const net = await openSignedIn(Invite, 'pages/activity/invite', { mobile: opts.mobile, arrange: opts.before })
+  screens.keep(net.screen)
+  const { w } = net
   const events: string[] = []
   net.fake.impl.events.on('refreshIndex', () => events.push('refreshIndex'))
   return {
     ...net,
-    w,
-    screen: opened,
     events,
     account: net.standIn.state.accounts.get(DEMO_USER_ID)!,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    sent: (op: OperationName) => requestsOf(net.standIn, op).map((r) => r.params),
+    sent: (op: OperationName) => net.asked(op).map((r) => r.params),
     shownRow: () => w.find('.chat-invite-ticker-row[aria-hidden="false"]').text(),
     offset: () => (w.find('.chat-invite-ticker-rows').element as HTMLElement).style.transform,
-    click: async (selector: string) => {
-      await w.find(selector).trigger('click')
-      await settle()
-    },
   }
 }
 
@@ -93,7 +78,7 @@ describe('invitation screen: opening', () => {
 
   it('its back control tells the screens beneath to reload, then goes back', async () => {
     const s = await open()
-    await s.click('.chat-header-back')
+    await s.tap('.chat-header-back')
     expect(s.events).toEqual(['refreshIndex'])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
@@ -119,8 +104,7 @@ describe('invitation screen: the ticker', () => {
     expect(s.w.find('.chat-invite-ticker-row').element.textContent).toBe(' 用户听雨获得100金钻 ')
     await vi.advanceTimersByTimeAsync(2000)
     expect(s.offset()).toBe('translateY(-30px)')
-    unmount?.()
-    unmount = undefined
+    screens.close()
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -130,7 +114,7 @@ describe('invitation screen: the ticker', () => {
     expect(s.offset()).toBe('translateY(-150px)')
     s.standIn.state.ticker = three.map((r) => ({ ...r }))
     await s.w.find('.chat-invite-redeem-input').setValue(SECOND_INVITE_CODE)
-    await s.click('.chat-invite-redeem-button')
+    await s.tap('.chat-invite-redeem-button')
     // The stand-in puts the two sides of the invitation before the three rows.
     expect(s.w.findAll('.chat-invite-ticker-row')).toHaveLength(5)
     expect(s.offset()).toBe('translateY(-150px)')
@@ -144,7 +128,7 @@ describe('invitation screen: the own code', () => {
     const s = await open()
     expect(s.w.find('.chat-invite-get-code').text()).toBe('点击获取邀请码')
     expect(s.w.find('.chat-invite-copy').exists()).toBe(false)
-    await s.click('.chat-invite-share')
+    await s.tap('.chat-invite-share')
     expect(s.toasts()).toEqual([['请先获取邀请码！', 'center']])
     expect(s.fake.share.calls).toEqual([])
   })
@@ -159,7 +143,7 @@ describe('invitation screen: the own code', () => {
     expect(code).not.toBe('')
     expect(s.w.find('.chat-invite-code-value').text()).toBe(code)
     expect(s.w.find('.chat-invite-get-code').exists()).toBe(false)
-    await s.click('.chat-invite-copy')
+    await s.tap('.chat-invite-copy')
     expect(s.fake.clipboard.text).toBe(code)
     expect(s.toasts()).toEqual([
       ['获取成功', 'center'],
@@ -176,7 +160,7 @@ describe('invitation screen: the own code', () => {
       before: (standIn) =>
         planAnswer(standIn, { op: 'user/generateInviteCode', body: JSON.stringify({ success: true, code: 200, msg: '', message: '', data }) }),
     })
-    await s.click('.chat-invite-get-code')
+    await s.tap('.chat-invite-get-code')
     expect(s.w.find('.chat-invite-get-code').exists()).toBe(true)
     expect(s.toasts()).toEqual([])
   })
@@ -184,17 +168,17 @@ describe('invitation screen: the own code', () => {
   it('a refused copy shows nothing', async () => {
     const s = await open({ mobile: LOW_BALANCE_MOBILE })
     s.fake.clipboard.refuse = true
-    await s.click('.chat-invite-copy')
+    await s.tap('.chat-invite-copy')
     expect(s.toasts()).toEqual([])
   })
 
   it('shares the five-line invitation with the code; where no sheet took it, says the text was copied', async () => {
     const s = await open({ mobile: LOW_BALANCE_MOBILE })
-    await s.click('.chat-invite-share')
+    await s.tap('.chat-invite-share')
     expect(s.fake.share.calls).toEqual([{ summary: inviteShareText(SECOND_INVITE_CODE, 'https://qiyu.example'), href: '' }])
     expect(s.toasts()).toEqual([])
     s.fake.share.answer = async () => 'copied'
-    await s.click('.chat-invite-share')
+    await s.tap('.chat-invite-share')
     expect(s.toasts()).toEqual([[SHARE_COPIED_TEXT, 'center']])
   })
 })
@@ -206,7 +190,7 @@ describe('invitation screen: redeeming a code', () => {
   ])('the typed code $typed is sent as $sent, and "$toast" shows in the centre', async ({ typed, sent, toast }) => {
     const s = await open()
     await s.w.find('.chat-invite-redeem-input').setValue(typed)
-    await s.click('.chat-invite-redeem-button')
+    await s.tap('.chat-invite-redeem-button')
     expect(s.sent('pay/exchangeInviteReward')).toEqual(sent)
     expect(s.toasts()).toEqual([[toast, 'center']])
     expect((s.w.find('.chat-invite-redeem-input').element as HTMLInputElement).value).toBe(typed)
@@ -235,24 +219,24 @@ describe('invitation screen: redeeming a code', () => {
   ])('the taps of the burst after $name send nothing more; a tap after a pause sends again', async ({ code, toast }) => {
     const s = await open()
     await s.w.find('.chat-invite-redeem-input').setValue(code)
-    await s.click('.chat-invite-redeem-button')
+    await s.tap('.chat-invite-redeem-button')
     for (let i = 0; i < 4; i++) {
       await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
-      await s.click('.chat-invite-redeem-button')
+      await s.tap('.chat-invite-redeem-button')
     }
     expect(s.sent('pay/exchangeInviteReward')).toEqual([{ code }])
     expect(s.toasts()).toEqual([[toast, 'center']])
     expect(s.w.find('.chat-invite-redeem-button').attributes()).not.toHaveProperty('disabled')
     await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
-    await s.click('.chat-invite-redeem-button')
+    await s.tap('.chat-invite-redeem-button')
     expect(s.sent('pay/exchangeInviteReward')).toHaveLength(2)
   })
 
   it('after a transport failure the control can send again', async () => {
     const s = await open({ before: (standIn) => planAnswer(standIn, { op: 'pay/exchangeInviteReward', status: 500 }) })
     await s.w.find('.chat-invite-redeem-input').setValue(SECOND_INVITE_CODE)
-    await s.click('.chat-invite-redeem-button')
-    await s.click('.chat-invite-redeem-button')
+    await s.tap('.chat-invite-redeem-button')
+    await s.tap('.chat-invite-redeem-button')
     expect(s.sent('pay/exchangeInviteReward')).toHaveLength(2)
   })
 
@@ -260,10 +244,8 @@ describe('invitation screen: redeeming a code', () => {
     const s = await open({ before: (standIn) => planAnswer(standIn, { op: 'pay/exchangeInviteReward', delay: 50 }) })
     await s.w.find('.chat-invite-redeem-input').setValue(SECOND_INVITE_CODE)
     await s.w.find('.chat-invite-redeem-button').trigger('click')
-    unmount?.()
-    unmount = undefined
-    await vi.advanceTimersByTimeAsync(60)
-    await settle()
+    screens.close()
+    await advance(60)
     expect(s.sent('pay/exchangeInviteReward')).toHaveLength(1)
     expect(s.sent('user/getUserInfo')).toHaveLength(1)
     expect(s.toasts()).toEqual([])

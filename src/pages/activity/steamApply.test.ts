@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { DEMO_USER_ID } from '@server/seed/accounts'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { pictureFile } from '@/testing/fakeMedia'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
+import { advance, settle } from '@/testing/settle'
+import { openSignedIn } from '@/testing/signedIn'
+import { planAnswer, type PlannedAnswer } from '@/testing/standin'
 import { type OperationName, pathOf } from '@/testing/operations'
 import ApplyList from './activity_steam_exchange_apply_list.vue'
 import Apply from './activity_steam_exchange_apply.vue'
 import Submitted from './activity_steam_exchange_apply_success.vue'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-})
+const screens = oneScreenPerTest()
 
 const LIST = 'activity/getExchangeApplyList'
 const INFO = 'activity/getExchangeApplyInfo'
@@ -28,25 +23,12 @@ const UPDATE = 'activity/updateExchangeApplyMessage'
 const SUBMIT = 'activity/submitExchangeApply'
 
 async function open(screen: Component, path: string, opts: { query?: Record<string, string>; faults?: PlannedAnswer[] } = {}) {
-  const net = connectStandIn()
-  await signIn(net.standIn)
-  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  net.standIn.requests.length = 0
-  const opened = mountScreen(screen, path, opts.query)
-  opened.open()
-  unmount = opened.unmount
-  await settle()
-  const w = opened.wrapper
+  const s = await openSignedIn(screen, path, opts)
+  screens.keep(s.screen)
   return {
-    ...net,
-    w,
-    applications: net.standIn.state.users.get(DEMO_USER_ID)!.applications,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    sent: (op: OperationName) => requestsOf(net.standIn, op).map((r) => r.params),
-    click: async (selector: string, at = 0) => {
-      await w.findAll(selector)[at].trigger('click')
-      await settle()
-    },
+    ...s,
+    applications: s.standIn.state.users.get(DEMO_USER_ID)!.applications,
+    sent: (op: OperationName) => s.asked(op).map((r) => r.params),
   }
 }
 
@@ -68,7 +50,7 @@ describe('application list', () => {
     await scroller.trigger('scroll')
     await settle()
   }
-  const filter = (s: S, label: string) => s.click(`.chat-steam-list-filter:nth-child(${['全部', '待审', '通过', '驳回', '草稿'].indexOf(label) + 1})`)
+  const filter = (s: S, label: string) => s.tap(`.chat-steam-list-filter:nth-child(${['全部', '待审', '通过', '驳回', '草稿'].indexOf(label) + 1})`)
   const statusOf = (s: S, id: string) => s.applications.find((a) => String(a.id) === id)!.inspectStatus
 
   it('reads page 1 of every status with the whole query record, and shows the cards grouped by status', async () => {
@@ -111,8 +93,7 @@ describe('application list', () => {
     await filter(s, '通过')
     await filter(s, '草稿')
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([-99, -99, -99, -99])
-    await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await advance(100)
     expect(s.sent(LIST).map((p) => p.inspectStatus)).toEqual(['-100', '2', '-99'])
     expect(shownIds(s).map((id) => statusOf(s, id))).toEqual([-99, -99, -99, -99])
   })
@@ -171,9 +152,9 @@ describe('application screen', () => {
     await field(s, 'steam-id').setValue(steamId)
     await field(s, 'transaction-no').setValue(no)
     pick(s, 'order.png')
-    await s.click('.chat-steam-apply-upload-transaction')
+    await s.tap('.chat-steam-apply-upload-transaction')
     pick(s, 'review.jpg', 'image/jpeg')
-    await s.click('.chat-steam-apply-upload-review')
+    await s.tap('.chat-steam-apply-upload-review')
   }
 
   it('reads the application and its proofs by the query id, at once', async () => {
@@ -203,8 +184,7 @@ describe('application screen', () => {
     { first: 'the application', slow: PROOFS },
   ])('shows the same whichever read answers first: $first', async ({ slow }) => {
     const s = await openApply('5002', [{ op: slow, delay: 50 }])
-    await vi.advanceTimersByTimeAsync(50)
-    await settle()
+    await advance(50)
     expect(progress(s)).toEqual({ finished: '已完成: 10 / 10', remaining: '剩余: 0', bar: '100%', tick: true, submit: true, form: false })
     expect(listed(s)).toHaveLength(10)
   })
@@ -224,7 +204,7 @@ describe('application screen', () => {
   it('ten of ten hide the form until "修改", which fills it with a copy of that proof', async () => {
     const s = await openApply('5002')
     expect(progress(s).form).toBe(false)
-    await s.click('.chat-steam-apply-proof-edit', 2)
+    await s.tap('.chat-steam-apply-proof-edit', 2)
     expect(progress(s).form).toBe(true)
     expect((field(s, 'transaction-no').element as HTMLInputElement).value).toBe('ST50020003')
     await field(s, 'transaction-no').setValue('ST-FIXED')
@@ -236,11 +216,11 @@ describe('application screen', () => {
   it('saves a new proof with the package of the application, reads the list again and starts a new proof', async () => {
     const s = await openApply('5007')
     await fillProof(s, ' 76561198000000042 ', 'ST-NEW')
-    const uploads = requestsOf(s.standIn, 'app/uploadImage')
+    const uploads = s.asked('app/uploadImage')
     expect(uploads).toHaveLength(2)
     const shots = [s.w.find('.chat-steam-apply-shot-transaction'), s.w.find('.chat-steam-apply-shot-review')].map((i) => i.attributes('src')!)
     expect(shots.every((url) => url.includes('/media/upload/'))).toBe(true)
-    await s.click('.chat-steam-apply-save')
+    await s.tap('.chat-steam-apply-save')
     expect(s.sent(ADD)).toEqual([
       { applyId: '5007', exchangeId: '9002', steamId: '76561198000000042', steamTransactionNo: 'ST-NEW', orderScreenshot: shots[0], goodReviewScreenshot: shots[1] },
     ])
@@ -254,9 +234,9 @@ describe('application screen', () => {
   it('saves a change of a listed proof by its id; the list shows it once read back', async () => {
     const s = await openApply('5002')
     const proof = s.applications.find((a) => a.id === 5002)!.messages[0]
-    await s.click('.chat-steam-apply-proof-edit', 0)
+    await s.tap('.chat-steam-apply-proof-edit', 0)
     await field(s, 'transaction-no').setValue('ST-FIXED')
-    await s.click('.chat-steam-apply-save')
+    await s.tap('.chat-steam-apply-save')
     expect(s.sent(UPDATE)).toEqual([
       {
         applyId: '5002',
@@ -275,11 +255,11 @@ describe('application screen', () => {
 
   it('choosing another proof drops the draft of the first', async () => {
     const s = await openApply('5004')
-    await s.click('.chat-steam-apply-proof-edit', 0)
+    await s.tap('.chat-steam-apply-proof-edit', 0)
     await field(s, 'transaction-no').setValue('ST-DRAFT')
-    await s.click('.chat-steam-apply-proof-edit', 1)
+    await s.tap('.chat-steam-apply-proof-edit', 1)
     expect((field(s, 'transaction-no').element as HTMLInputElement).value).toBe('ST50040002')
-    await s.click('.chat-steam-apply-proof-edit', 0)
+    await s.tap('.chat-steam-apply-proof-edit', 0)
     expect((field(s, 'transaction-no').element as HTMLInputElement).value).toBe('ST50040001')
   })
 
@@ -290,7 +270,7 @@ describe('application screen', () => {
   ])('a save with $filled filled names "$says" at the bottom and sends nothing', async ({ filled, says }) => {
     const s = await openApply('5004')
     for (const name of filled) await field(s, name as 'steam-id').setValue('x')
-    await s.click('.chat-steam-apply-save')
+    await s.tap('.chat-steam-apply-save')
     expect(s.toasts()).toEqual([[says, 'bottom']])
     expect(s.sent(ADD)).toEqual([])
   })
@@ -298,14 +278,14 @@ describe('application screen', () => {
   it('a failed save shows its message and changes nothing: the list, the count and the draft stay', async () => {
     const s = await openApply('5004', [{ op: ADD, code: 500, msg: '保存失败，请稍后再试' }])
     await fillProof(s, '76561198000000042', 'ST-NEW')
-    await s.click('.chat-steam-apply-save')
+    await s.tap('.chat-steam-apply-save')
     expect(s.toasts()).toEqual([['保存失败，请稍后再试', 'bottom']])
     expect(s.sent(PROOFS)).toHaveLength(1)
     expect(listed(s)).toEqual(['ST50040001', 'ST50040002', 'ST50040003'])
     expect(progress(s).finished).toBe('已完成: 3 / 10')
     expect((field(s, 'transaction-no').element as HTMLInputElement).value).toBe('ST-NEW')
     // The same draft can be saved again.
-    await s.click('.chat-steam-apply-save')
+    await s.tap('.chat-steam-apply-save')
     expect(s.sent(ADD)).toHaveLength(2)
     expect(listed(s)).toHaveLength(4)
   })
@@ -329,7 +309,7 @@ describe('application screen', () => {
   ])('$what is refused before any upload', async ({ file, says }) => {
     const s = await openApply('5004')
     s.fake.media.pictures = async () => [file()]
-    await s.click('.chat-steam-apply-upload-transaction')
+    await s.tap('.chat-steam-apply-upload-transaction')
     expect(s.toasts()).toEqual(says)
     expect(s.sent('app/uploadImage')).toEqual([])
     expect(s.fake.media.held.size).toBe(0)
@@ -342,7 +322,7 @@ describe('application screen', () => {
   ])('$what changes nothing and shows nothing', async ({ fault, pictures }) => {
     const s = await openApply('5004', fault ? [fault] : [])
     s.fake.media.pictures = async () => pictures.map((name) => pictureFile(name, 'image/png'))
-    await s.click('.chat-steam-apply-upload-transaction')
+    await s.tap('.chat-steam-apply-upload-transaction')
     expect(s.w.find('.chat-steam-apply-shot-transaction').exists()).toBe(false)
     expect(s.toasts()).toEqual([])
     expect(s.fake.media.held.size).toBe(0)
@@ -351,24 +331,23 @@ describe('application screen', () => {
   it('an upload that answers after another proof was chosen does not reach its form', async () => {
     const s = await openApply('5004', [{ op: 'app/uploadImage', delay: 50 }])
     pick(s, 'order.png')
-    await s.click('.chat-steam-apply-upload-transaction')
-    await s.click('.chat-steam-apply-proof-edit', 0)
+    await s.tap('.chat-steam-apply-upload-transaction')
+    await s.tap('.chat-steam-apply-proof-edit', 0)
     const listedShot = s.w.find('.chat-steam-apply-shot-transaction').attributes('src')
-    await vi.advanceTimersByTimeAsync(50)
-    await settle()
+    await advance(50)
     expect(s.w.find('.chat-steam-apply-shot-transaction').attributes('src')).toBe(listedShot)
   })
 
   it('submits a complete application and opens the submitted screen with its id', async () => {
     const s = await openApply('5005')
-    await s.click('.chat-steam-apply-submit')
+    await s.tap('.chat-steam-apply-submit')
     expect(s.sent(SUBMIT)).toEqual([{ applyId: '5005' }])
     expect(s.fake.navCalls).toEqual([{ kind: 'navigateTo', url: '/pages/activity/activity_steam_exchange_apply_success?applyId=5005' }])
   })
 
   it('a refused submission shows its message at the bottom and stays', async () => {
     const s = await openApply('5005', [{ op: SUBMIT, code: 10400, msg: '活动已结束' }])
-    await s.click('.chat-steam-apply-submit')
+    await s.tap('.chat-steam-apply-submit')
     expect(s.toasts()).toEqual([['活动已结束', 'bottom']])
     expect(s.fake.navCalls).toEqual([])
   })
@@ -376,16 +355,14 @@ describe('application screen', () => {
   it('an incomplete application cannot be submitted', async () => {
     const s = await openApply('5004')
     expect(s.w.find('.chat-steam-apply-submit').attributes('disabled')).toBeDefined()
-    await s.click('.chat-steam-apply-submit')
+    await s.tap('.chat-steam-apply-submit')
     expect(s.sent(SUBMIT)).toEqual([])
   })
 
   it('answers that come after the screen closed change nothing', async () => {
     const s = await openApply('5004', [{ op: INFO, delay: 50, code: 500, msg: '稍后再试' }])
-    unmount?.()
-    unmount = undefined
-    await vi.advanceTimersByTimeAsync(50)
-    await settle()
+    screens.close()
+    await advance(50)
     expect(s.toasts()).toEqual([])
   })
 })
@@ -402,8 +379,8 @@ describe('submitted screen', () => {
       '参与套餐:套餐 A：10 份好评换 3000 金钻',
       '提交时间:2025-02-05 14:30:00',
     ])
-    await s.click('.chat-steam-done-list')
-    await s.click('.chat-steam-done-home')
+    await s.tap('.chat-steam-done-list')
+    await s.tap('.chat-steam-done-home')
     expect(s.fake.navCalls).toEqual([
       { kind: 'navigateTo', url: '/pages/activity/activity_steam_exchange_apply_list' },
       { kind: 'switchTab', url: '/pages/index/index' },

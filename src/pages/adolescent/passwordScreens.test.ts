@@ -22,7 +22,6 @@ function open(screen: typeof SetPassword | typeof ClosePassword, path: string, s
     digits: () => boxes().map((b) => b.element.value).join(','),
     focusedBox: () => boxes().findIndex((b) => b.element === document.activeElement) + 1,
     title: () => w.find('h2').text(),
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     stored: () => net.fake.impl.storage.get(AppConstants.adolescentPassword),
     /** Types one character into each given box, in order (1-based). */
     async type(chars: string, from = 1) {

@@ -3,9 +3,10 @@ import { GRADES } from '@server/seed/grades'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
-import { type OperationName, pathOf } from '@/testing/operations'
+import { openSignedIn } from '@/testing/signedIn'
+import { advance, settle } from '@/testing/settle'
+import { planAnswer, type PlannedAnswer } from '@/testing/standin'
+import { pathOf } from '@/testing/operations'
 import { getToken } from '@/session'
 import Agent from './agent.vue'
 
@@ -31,33 +32,18 @@ interface Setup {
 
 /** The profile of an agent opened by the signed-in demo user, the stored grades those of the stand-in. */
 async function setup({ id = '1017', stored = {}, faults = [] }: Setup = {}) {
-  const net = connectStandIn({ stored: { themeType: 'male', relationshipTypeList: GRADES, ...stored } })
-  await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  for (const fault of faults) await planAnswer(net.standIn, fault)
-  opened = mountScreen(Agent, ROUTE, id === '' ? {} : { id })
-  opened.open()
-  await settle()
-  const w = opened.wrapper
-  const screen = opened
+  const net = await openSignedIn(Agent, ROUTE, { stored: { themeType: 'male', relationshipTypeList: GRADES, ...stored }, faults, query: id === '' ? {} : { id } })
+  opened = net.screen
+  const { w, screen } = net
   return {
     ...net,
     w,
     paths: () => net.standIn.requests.map((r) => r.path),
-    requests: (op: OperationName) => requestsOf(net.standIn, op),
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     nav: () => net.fake.navCalls,
     text: (selector: string) => w.find(selector).text(),
-    async wait(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-    },
+    wait: advance,
     async scroll(scrollTop: number) {
       screen.context.pageScroll.forEach((hook) => hook({ scrollTop }))
-      await settle()
-    },
-    async click(selector: string) {
-      await w.find(selector).trigger('click')
       await settle()
     },
   }
@@ -66,12 +52,12 @@ async function setup({ id = '1017', stored = {}, faults = [] }: Setup = {}) {
 describe('agent profile: loading', () => {
   it('reads the agent at once, the affinity and the account 200 ms later', async () => {
     const s = await setup()
-    expect(s.requests('agent/getAgentInfo').map((r) => r.params)).toEqual([{ agentId: '1017' }])
+    expect(s.asked('agent/getAgentInfo').map((r) => r.params)).toEqual([{ agentId: '1017' }])
     await s.wait(199)
     expect(s.paths()).toEqual([pathOf('agent/getAgentInfo')])
     await s.wait(1)
     expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), ...READS])
-    expect(s.requests('agent/getAgentHeartRate')[0].params).toEqual({ agentId: '1017' })
+    expect(s.asked('agent/getAgentHeartRate')[0].params).toEqual({ agentId: '1017' })
   })
 
   it('the delay does not wait for the agent: a slow answer still gets the reads at 200 ms', async () => {
@@ -157,7 +143,7 @@ describe('agent profile: the score and its grade', () => {
   it('the friend whose score falls between two grades shows neither score nor grade', async () => {
     const s = await setup({ id: '1011' })
     await s.wait(200)
-    expect(s.requests('agent/getAgentHeartRate')).toHaveLength(1)
+    expect(s.asked('agent/getAgentHeartRate')).toHaveLength(1)
     expect(s.text('.chat-agent-heart-box-num')).toBe('')
     expect(s.text('.chat-agent-heart-num')).toBe('')
     expect(s.w.find('.chat-agent-grade').exists()).toBe(false)
@@ -223,7 +209,7 @@ describe('agent profile: deleted agents', () => {
     const s = await setup({ id: '1020' })
     const heard: string[] = []
     platform.events.on('refreshIndex', () => heard.push(String(s.nav().length)))
-    await s.click('.chat-agent-deleted-back')
+    await s.tap('.chat-agent-deleted-back')
     expect(heard).toEqual(['0'])
     expect(s.nav()).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
@@ -255,12 +241,12 @@ describe('agent profile: the friend button', () => {
     expect(s.text('.chat-agent-friend')).toBe('好友')
     expect(s.w.find('.chat-agent-friend').attributes('aria-pressed')).toBe('false')
     expect(icon(s)).toContain('friend_male')
-    await s.click('.chat-agent-friend')
-    expect(s.requests('agent/followAgent').map((r) => r.params)).toEqual([{ agentId: '1017' }])
+    await s.tap('.chat-agent-friend')
+    expect(s.asked('agent/followAgent').map((r) => r.params)).toEqual([{ agentId: '1017' }])
     expect(s.toasts()).toEqual([['添加成功', 'bottom']])
     expect(icon(s)).toContain('friended_male')
     expect(s.w.find('.chat-agent-friend').attributes('aria-pressed')).toBe('true')
-    await s.click('.chat-agent-friend')
+    await s.tap('.chat-agent-friend')
     expect(s.toasts()).toEqual([
       ['添加成功', 'bottom'],
       ['删除成功', 'bottom'],
@@ -271,29 +257,29 @@ describe('agent profile: the friend button', () => {
 
   it('a second tap while the follow waits sends nothing', async () => {
     const s = await setup({ faults: [{ op: 'agent/followAgent', delay: 1000 }] })
-    await s.click('.chat-agent-friend')
-    await s.click('.chat-agent-friend')
+    await s.tap('.chat-agent-friend')
+    await s.tap('.chat-agent-friend')
     expect(s.w.find('.chat-agent-friend').attributes('aria-busy')).toBe('true')
     await s.wait(1000)
     expect(s.w.find('.chat-agent-friend').attributes('aria-busy')).toBe('false')
-    expect(s.requests('agent/followAgent')).toHaveLength(1)
+    expect(s.asked('agent/followAgent')).toHaveLength(1)
     expect(s.toasts()).toEqual([['添加成功', 'bottom']])
   })
 
   it('a refused follow shows nothing and keeps the button', async () => {
     const s = await setup({ faults: [{ op: 'agent/followAgent', code: 10400, msg: '不行' }] })
-    await s.click('.chat-agent-friend')
+    await s.tap('.chat-agent-friend')
     expect(s.toasts()).toEqual([])
     expect(icon(s)).toContain('friend_male')
   })
 
   it('after a transport failure the button is as it was and can try again', async () => {
     const s = await setup({ faults: [{ op: 'agent/followAgent', status: 500 }] })
-    await s.click('.chat-agent-friend')
+    await s.tap('.chat-agent-friend')
     expect(s.toasts().map(([title]) => title)).toEqual(['服务器错误，请稍后再试！'])
     expect(icon(s)).toContain('friend_male')
-    await s.click('.chat-agent-friend')
-    expect(s.requests('agent/followAgent')).toHaveLength(2)
+    await s.tap('.chat-agent-friend')
+    expect(s.asked('agent/followAgent')).toHaveLength(2)
     expect(icon(s)).toContain('friended_male')
   })
 
@@ -311,17 +297,17 @@ describe('agent profile: where it leads', () => {
   ])('$name opens $url', async ({ selector, url }) => {
     const s = await setup()
     expect(s.w.find('.chat-agent-start').text()).toBe('- 开始聊天 -')
-    await s.click(selector)
+    await s.tap(selector)
     expect(s.nav()).toEqual([{ kind: 'navigateTo', url }])
   })
 
   it('the chat and the report name the agent record’s id, the ranking the route’s', async () => {
     const body = JSON.stringify({ success: true, code: 200, data: { id: 1003, name: '林小满' } })
     const s = await setup({ id: '01003', faults: [{ op: 'agent/getAgentInfo', body }] })
-    await s.click('.chat-agent-start')
-    await s.click('.chat-agent-rank')
-    await s.click('.chat-agent-options')
-    await s.click('.chat-agent-report')
+    await s.tap('.chat-agent-start')
+    await s.tap('.chat-agent-rank')
+    await s.tap('.chat-agent-options')
+    await s.tap('.chat-agent-report')
     expect(s.nav().map((c) => ('url' in c ? c.url : ''))).toEqual([
       '/pages/agent/chat?id=1003',
       '/pages/agent/rank?agentId=01003',
@@ -331,13 +317,13 @@ describe('agent profile: where it leads', () => {
 
   it('before the agent has answered its actions name the route’s id', async () => {
     const s = await setup({ faults: [{ op: 'agent/getAgentInfo', delay: 5000 }] })
-    await s.click('.chat-agent-start')
+    await s.tap('.chat-agent-start')
     expect(s.nav()).toEqual([{ kind: 'navigateTo', url: '/pages/agent/chat?id=1017' }])
   })
 
   it('without an id in the query the agent 0 is asked for', async () => {
     const s = await setup({ id: '' })
-    expect(s.requests('agent/getAgentInfo')[0].params).toEqual({ agentId: '0' })
+    expect(s.asked('agent/getAgentInfo')[0].params).toEqual({ agentId: '0' })
   })
 
   it('the options sheet: share and report leave it open, cancel closes it', async () => {
@@ -345,23 +331,23 @@ describe('agent profile: where it leads', () => {
     const options = s.w.find('.chat-agent-options')
     expect(options.attributes('aria-label')).toBe('更多操作')
     expect(s.w.find('[role="dialog"]').exists()).toBe(false)
-    await s.click('.chat-agent-options')
+    await s.tap('.chat-agent-options')
     const sheet = s.w.find('[role="dialog"]')
     expect(sheet.attributes('aria-modal')).toBe('true')
     expect(sheet.findAll('button').map((b) => b.text())).toEqual(['分享 AI角色', '举报', '取消'])
-    await s.click('.chat-agent-report')
+    await s.tap('.chat-agent-report')
     expect(s.nav()).toEqual([{ kind: 'navigateTo', url: '/pages/settings/report?id=1017' }])
     expect(s.w.find('[role="dialog"]').exists()).toBe(true)
-    await s.click('.chat-agent-share')
+    await s.tap('.chat-agent-share')
     expect(s.w.find('[role="dialog"]').exists()).toBe(true)
-    await s.click('.chat-agent-sheet-cancel')
+    await s.tap('.chat-agent-sheet-cancel')
     expect(s.w.find('[role="dialog"]').exists()).toBe(false)
   })
 
   it('a tap outside the sheet closes it', async () => {
     const s = await setup()
-    await s.click('.chat-agent-options')
-    await s.click('.chat-popup-mask')
+    await s.tap('.chat-agent-options')
+    await s.tap('.chat-popup-mask')
     expect(s.w.find('[role="dialog"]').exists()).toBe(false)
   })
 })
@@ -379,8 +365,8 @@ describe('agent profile: share', () => {
   ])('with the web address "$web" shares the summary and "$href"', async ({ web, href }) => {
     settings.webUrl = web
     const s = await setup()
-    await s.click('.chat-agent-options')
-    await s.click('.chat-agent-share')
+    await s.tap('.chat-agent-options')
+    await s.tap('.chat-agent-share')
     expect(s.fake.share.calls).toEqual([{ summary: '太好玩啦！我发现了一款超好玩的AI聊天软件，赶快来试试吧~~', href }])
     expect(s.toasts()).toEqual([])
   })
@@ -391,8 +377,8 @@ describe('agent profile: share', () => {
   ])('a share that ends "$outcome" toasts $toasts', async ({ outcome, toasts }) => {
     const s = await setup()
     s.fake.share.answer = async () => outcome
-    await s.click('.chat-agent-options')
-    await s.click('.chat-agent-share')
+    await s.tap('.chat-agent-options')
+    await s.tap('.chat-agent-share')
     expect(s.toasts()).toEqual(toasts)
   })
 
@@ -401,8 +387,8 @@ describe('agent profile: share', () => {
     s.fake.share.answer = async () => {
       throw new Error('no sheet, no clipboard')
     }
-    await s.click('.chat-agent-options')
-    await s.click('.chat-agent-share')
+    await s.tap('.chat-agent-options')
+    await s.tap('.chat-agent-share')
     expect(s.toasts()).toEqual([])
   })
 })
@@ -437,7 +423,7 @@ describe('agent profile: refreshIndex', () => {
     expect(s.paths()).toEqual([pathOf('agent/getAgentInfo')])
     await s.wait(200)
     expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), ...READS])
-    expect(s.requests('agent/getAgentInfo')[0].params).toEqual({ agentId: '1017' })
+    expect(s.asked('agent/getAgentInfo')[0].params).toEqual({ agentId: '1017' })
   })
 
   it('the header’s back control emits it and goes back, without reloading this screen', async () => {
@@ -446,7 +432,7 @@ describe('agent profile: refreshIndex', () => {
     s.standIn.requests.length = 0
     let heard = 0
     platform.events.on('refreshIndex', () => (heard += 1))
-    await s.click('.chat-header-back')
+    await s.tap('.chat-header-back')
     await s.wait(200)
     expect(heard).toBe(1)
     expect(s.nav()).toEqual([{ kind: 'navigateBack', delta: 1 }])
@@ -467,7 +453,7 @@ describe('agent profile: refreshIndex', () => {
     { name: 'a follow', fault: { op: 'agent/followAgent', delay: 500 }, act: true },
   ])('$name answered after the screen closed shows nothing and opens nothing', async ({ fault, act }) => {
     const s = await setup({ faults: [fault] })
-    if (act) await s.click('.chat-agent-friend')
+    if (act) await s.tap('.chat-agent-friend')
     else await s.wait(200)
     opened!.unmount()
     opened = undefined

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GRADES } from '@server/seed/grades'
 import { LOW_BALANCE_MOBILE } from '@server/seed/accounts'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
 import { type OperationName, pathOf } from '@/testing/operations'
 import { dispatch } from '@/store'
@@ -33,10 +33,7 @@ async function open(agentId: string, opts: { mobile?: string; stored?: Record<st
     texts: () => w.findAll('.chat-agent-chat-message').map((m) => m.text()),
     toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     shows: (selector: string) => w.find(selector).exists(),
-    async advance(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-    },
+    advance,
     async scrollToOldest() {
       await w.find('.chat-agent-chat-area').trigger('scroll')
       await settle()

@@ -93,6 +93,13 @@ function setup() {
 const A = splitReply('<你好呀>')
 const B = splitReply('<再见>')
 
+/** Taps message 12 (spoken text A) and lets its speech answer arrive: a good one unless given. */
+async function answerTap(s: ReturnType<typeof setup>, answer: SpeechAnswer = s.ok()) {
+  s.speaker.tap('1001', '12', A)
+  s.asked[0].answer(answer)
+  await flushPromises()
+}
+
 describe('the speaker', () => {
   it('a first tap asks, keeps the audio in the file store and plays it; storage holds keys, duration and paths only', async () => {
     const s = setup()
@@ -113,9 +120,7 @@ describe('the speaker', () => {
 
   it('a second tap on the playing message stops it; a tap after its end plays the saved copy without a request', async () => {
     const s = setup()
-    s.speaker.tap('1001', '12', A)
-    s.asked[0].answer(s.ok())
-    await flushPromises()
+    await answerTap(s)
     s.speaker.tap('1001', '12', A)
     expect(s.look()).toEqual(['12', 'idle'])
     expect(s.audio.calls.at(-1)).toEqual({ name: 'stop' })
@@ -142,9 +147,7 @@ describe('the speaker', () => {
 
   it('tapping another message while one plays stops the first and starts the second', async () => {
     const s = setup()
-    s.speaker.tap('1001', '12', A)
-    s.asked[0].answer(s.ok())
-    await flushPromises()
+    await answerTap(s)
     s.speaker.tap('1001', '14', B)
     expect(s.audio.calls.at(-1)).toEqual({ name: 'stop' })
     expect(s.look()).toEqual(['14', 'loading'])
@@ -152,9 +155,7 @@ describe('the speaker', () => {
 
   it('a saved copy that the system lost is forgotten and the stored content plays instead', async () => {
     const s = setup()
-    s.speaker.tap('1001', '12', A)
-    s.asked[0].answer(s.ok())
-    await flushPromises()
+    await answerTap(s)
     s.audio.end()
     s.files.stored.delete('kept/1001_12.wav')
     s.speaker.tap('1001', '12', A)
@@ -166,9 +167,7 @@ describe('the speaker', () => {
 
   it('a saved copy that breaks while it plays falls back to the content; content that breaks too is forgotten', async () => {
     const s = setup()
-    s.speaker.tap('1001', '12', A)
-    s.asked[0].answer(s.ok())
-    await flushPromises()
+    await answerTap(s)
     s.audio.end()
     s.audio.failing.set('memory:kept/1001_12.wav', 'unplayable')
     s.audio.failing.set('memory:documents/1001_12.wav', 'unplayable')
@@ -189,9 +188,7 @@ describe('the speaker', () => {
     { name: 'no answer at all', answer: failed('network'), failures: 0 },
   ])('$name returns the speaker to idle and stores nothing', async ({ answer, failures }) => {
     const s = setup()
-    s.speaker.tap('1001', '12', A)
-    s.asked[0].answer(answer)
-    await flushPromises()
+    await answerTap(s, answer)
     expect(s.look()).toEqual(['12', 'idle'])
     expect(s.failures).toHaveLength(failures)
     expect(s.storage.map.has('agentAudioContent_1001_12')).toBe(false)
@@ -200,18 +197,14 @@ describe('the speaker', () => {
   it('a file store that refuses still plays the sound, straight from the answer', async () => {
     const s = setup()
     s.files.faults.writeBase64 = 'refused'
-    s.speaker.tap('1001', '12', A)
-    s.asked[0].answer(s.ok())
-    await flushPromises()
+    await answerTap(s)
     expect(s.audio.state).toMatchObject({ src: `data:audio/wav;base64,${B64}`, playing: true })
     expect(s.failures).toHaveLength(0)
   })
 
   it('a length that is not finite shows none, and the audio is stored without one', async () => {
     const s = setup()
-    s.speaker.tap('1001', '12', A)
-    s.asked[0].answer(s.ok('NaN'))
-    await flushPromises()
+    await answerTap(s, s.ok('NaN'))
     expect(s.lengths.has('12')).toBe(false)
     expect(s.storage.map.get('agentAudioContent_1001_12')).toEqual({ path: 'documents/1001_12.wav' })
   })

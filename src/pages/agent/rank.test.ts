@@ -1,33 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { GRADES } from '@server/seed/grades'
 import { platform } from '@/platform'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, signIn } from '@/testing/standin'
+import { openSignedIn } from '@/testing/signedIn'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
+import { advance, settle } from '@/testing/settle'
+import type { PlannedAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Rank from './rank.vue'
 
-let opened: ReturnType<typeof mountScreen> | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 const RANK = 'agent/getAgentRelationshipRank'
 
 /** The ranking of an agent opened by the signed-in demo user. */
 async function setup(opts: { agentId?: string; stored?: Record<string, unknown>; faults?: PlannedAnswer[] } = {}) {
-  const net = connectStandIn({ stored: { themeType: 'male', relationshipTypeList: GRADES, ...opts.stored } })
-  await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  opened = mountScreen(Rank, 'pages/agent/rank', opts.agentId === undefined ? { agentId: '1001' } : { agentId: opts.agentId })
-  opened.open()
-  await settle()
-  const w = opened.wrapper
+  const net = await openSignedIn(Rank, 'pages/agent/rank', {
+    stored: { themeType: 'male', relationshipTypeList: GRADES, ...opts.stored },
+    faults: opts.faults,
+    query: { agentId: opts.agentId ?? '1001' },
+  })
+  screens.keep(net.screen)
+  const { w } = net
   const place = (medal: number) => w.find(`.chat-rank-podium-place-${medal}`)
   return {
     ...net,
@@ -215,8 +208,7 @@ describe('ranking: lifecycle', () => {
   it('does not reload on refreshIndex', async () => {
     const s = await setup()
     platform.events.emit('refreshIndex')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
     expect(s.paths()).toEqual([pathOf('agent/getAgentInfo'), pathOf(RANK)])
   })
 

@@ -1,31 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer } from '@/testing/standin'
-import { mountScreen } from '@/testing/mountScreen'
+import { advance, settle } from '@/testing/settle'
+import type { PlannedAnswer } from '@/testing/standin'
+import { openSignedOut } from '@/testing/signedIn'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { pathOf } from '@/testing/operations'
 import Group from './group.vue'
 import GroupDetail from './list.vue'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 /** A screen opened over a fresh stand-in, with answers planned before it opens. */
 async function open(screen: typeof Group, path: string, opts: { query?: Record<string, string>; faults?: PlannedAnswer[] } = {}) {
-  const net = connectStandIn()
-  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  const opened = mountScreen(screen, path, opts.query)
-  opened.open()
-  unmount = opened.unmount
-  await settle()
-  return { ...net, w: opened.wrapper }
+  const net = await openSignedOut(screen, path, opts)
+  screens.keep(net.screen)
+  return net
 }
 
 describe('group collection', () => {
@@ -152,8 +142,7 @@ describe('group detail', () => {
     const s = await open(GroupDetail, 'pages/group/list', { query: { id: '20' }, faults: [{ op: 'agent/getGroupInfo', delay: 1000 }] })
     expect(s.w.find('.chat-header').exists()).toBe(true)
     expect(s.w.find('.chat-group-detail-block').exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
     expect(s.w.find('.chat-group-detail-block').exists()).toBe(true)
   })
 

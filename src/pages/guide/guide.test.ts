@@ -1,12 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openOnStandIn } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import Guide from './guide.vue'
 
 const LABELS = ['二次元', '现实', '历史', '玄幻', '西幻', '武侠', '体育', '悬疑', '游戏', '军事', '异世界', '冒险', 'JK', '萝莉', '御姐', '科幻', '灵异', '恐怖', '校园']
 
+const screens = oneScreenPerTest()
+
 function setup() {
   const net = openOnStandIn(Guide, 'pages/guide/guide')
+  screens.keep(net.screen)
   const { w } = net
   const tag = (id: number) => w.findAll('.chat-guide-tag')[id - 1]
   const gender = (label: string) => w.findAll('.chat-guide-gender').find((g) => g.text() === label)!
@@ -25,12 +29,6 @@ function setup() {
 let s: ReturnType<typeof setup>
 
 describe('first-run guide', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    s?.screen.unmount()
-    vi.useRealTimers()
-  })
-
   it('shows the three genders and the nineteen tags with their pictures, nothing chosen', () => {
     s = setup()
     expect(s.w.findAll('.chat-guide-gender').map((g) => g.text())).toEqual(['男性', '女性', '保密'])

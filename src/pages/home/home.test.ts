@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
-import { mountScreen } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, requestsOf, type StandIn } from '@/testing/standin'
+import { openSignedOut } from '@/testing/signedIn'
+import { planAnswer, requestsOf, type StandIn } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 import Home from './home.vue'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 const STORED_CHIPS = [
   { id: -1, name: '全部' },
@@ -25,18 +19,16 @@ const STORED_CHIPS = [
 async function openHome(opts: { stored?: Record<string, unknown>; before?: (standIn: StandIn) => unknown } = {}) {
   // The device holds chips of its own, a day without its update check and no reminder answer:
   // the home screen takes none of them.
-  const net = connectStandIn({ stored: { themeType: 'male', [AppConstants.sortTypes]: STORED_CHIPS, ...opts.stored } })
-  await opts.before?.(net.standIn)
-  const opened = mountScreen(Home, 'pages/home/home')
-  unmount = opened.unmount
-  opened.open()
-  await settle()
-  const w = opened.wrapper
+  const net = await openSignedOut(Home, 'pages/home/home', {
+    stored: { themeType: 'male', [AppConstants.sortTypes]: STORED_CHIPS, ...opts.stored },
+    arrange: opts.before,
+  })
+  screens.keep(net.screen)
+  const { w } = net
   return {
     ...net,
-    w,
     asked: () =>
-      requestsOf(net.standIn, 'recommend/getAgentList').map((r) => `${r.params.pageNum}/${r.params.pageSize} sort ${r.params.sort} gender ${r.params.matchGender}`),
+      net.asked('recommend/getAgentList').map((r) => `${r.params.pageNum}/${r.params.pageSize} sort ${r.params.sort} gender ${r.params.matchGender}`),
     chip: (name: string) => w.findAll('.chat-index-chip').find((c) => c.text() === name)!,
     names: () => (w.findComponent(PagedList).vm as unknown as PagedListHandle<{ name: string }>).rows.map((r) => r.name),
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle,

@@ -7,7 +7,8 @@ import type { PagedListHandle } from '@/components/pagedListController'
 import { AppConstants } from '@/utils/constants'
 import { createAppHarness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { openSignedOut } from '@/testing/signedIn'
+import { advance, settle } from '@/testing/settle'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, sandboxControl, type StandIn, standInFetch } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Index from './index.vue'
@@ -129,23 +130,18 @@ interface OpenOptions {
 }
 
 async function openTab(opts: OpenOptions = {}) {
-  const net = connectStandIn({
+  const net = await openSignedOut(Index, 'pages/index/index', {
     stored: { [AppConstants.currentVersionCode]: 9, [AppConstants.sortTypes]: SORT_TYPES, themeType: 'male', ...QUIET, ...opts.stored },
+    arrange: opts.before,
   })
-  await opts.before?.(net.standIn)
-  const screen = mountScreen(Index, 'pages/index/index')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
+  const { w } = net
   const s = {
     ...net,
-    screen,
-    w,
     /** The rows of the list shown, by name (agents) or title (activities), in order; only those near the screen are built. */
     names: () => (w.findComponent(PagedList).vm as unknown as PagedListHandle<{ name?: string; title?: string }>).rows.map((r) => r.name ?? r.title),
     /** The feed's asks: page and chip of each. */
     asked: () =>
-      requestsOf(net.standIn, 'recommend/getAgentList')
+      net.asked('recommend/getAgentList')
         .map((r) => `${r.params.pageNum}/${r.params.pageSize} sort ${r.params.sort} gender ${r.params.matchGender}`),
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle,
     chip: (name: string) => w.findAll('.chat-index-chip').find((c) => c.text() === name)!,
@@ -157,10 +153,7 @@ async function openTab(opts: OpenOptions = {}) {
     async slow(ms: number, extra: Omit<PlannedAnswer, 'op' | 'delay'> = {}) {
       await planAnswer(net.standIn, { op: 'recommend/getAgentList', delay: ms, ...extra })
     },
-    async wait(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-    },
+    wait: advance,
   }
   return s
 }
@@ -398,8 +391,7 @@ describe('discover tab: carousel and tiles', () => {
     const place = s.w.find('.chat-swiper')
     expect([place.attributes('aria-busy'), s.w.findAll('.chat-index-slide').length]).toEqual(['true', 0])
     expect(s.names()).toHaveLength(10)
-    await vi.advanceTimersByTimeAsync(2000)
-    await settle()
+    await advance(2000)
     expect(s.w.find('.chat-swiper').element).toBe(place.element)
     expect([place.attributes('aria-busy'), s.w.findAll('.chat-index-slide').length > 0]).toEqual([undefined, true])
   })

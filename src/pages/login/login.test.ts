@@ -1,16 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openOnStandIn } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { planAnswer, requestsOf, sandboxControl } from '@/testing/standin'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
+import { advance, settle } from '@/testing/settle'
+import { planAnswer, sandboxControl } from '@/testing/standin'
 import { createAppHarness } from '@/testing/harness'
 import { fetchStub } from '@/testing/fetchStub'
-import type { OperationName } from '@/testing/operations'
 import Login from './login.vue'
 
 const DISCOVER = { kind: 'switchTab', url: '/pages/index/index' }
 
+const screens = oneScreenPerTest()
+
 function setup(opts: { query?: Record<string, string>; stored?: Record<string, unknown>; token?: string } = {}) {
   const net = openOnStandIn(Login, 'pages/login/login', opts)
+  screens.keep(net.screen)
   const { w } = net
   const s = {
     ...net,
@@ -19,7 +22,6 @@ function setup(opts: { query?: Record<string, string>; stored?: Record<string, u
     loginingShown: () => w.find('.chat-login-logining').exists(),
     ticked: () => w.find('.chat-login-tick').classes().includes('chat-login-tick-checked'),
     providerNames: () => net.fake.providerCalls.map((c) => c.name),
-    toastTitles: () => net.fake.toasts.map((t) => [t.title, t.position]),
     token: () => net.fake.secrets.get('sessionToken') ?? '',
     /** Scripts the WeChat provider to hand out a code the stand-in issued. */
     wechatGrants() {
@@ -31,20 +33,12 @@ function setup(opts: { query?: Record<string, string>; stored?: Record<string, u
       net.fake.providers.qqUserInfo = (auth) =>
         sandboxControl(net.standIn, `qq/userinfo?accessToken=${encodeURIComponent(auth.access_token)}`)
     },
-    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
   }
   return s
 }
 
 let s: ReturnType<typeof setup>
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  s?.screen.unmount()
-  vi.useRealTimers()
-})
 
 describe('login screen: what it shows', () => {
   it.each([
@@ -183,12 +177,11 @@ describe('login screen: WeChat and QQ', () => {
     await wechatAnswerDelayed()
     expect(s.loginingShown()).toBe(true)
     expect(s.w.find('.chat-login-logining').text()).toBe('登录中...')
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
-    const [sent] = s.requestsTo('user/wxLogin')
+    await advance(1000)
+    const [sent] = s.asked('user/wxLogin')
     expect(sent.params).toEqual({ code: expect.any(String), thirdPartId: '3' })
     expect(s.loginingShown()).toBe(false)
-    expect(s.toastTitles()).toEqual([['登录成功', 'center']])
+    expect(s.toasts()).toEqual([['登录成功', 'center']])
     expect(s.fake.navCalls).toEqual([DISCOVER])
     expect(s.token()).not.toBe('')
   })
@@ -204,7 +197,7 @@ describe('login screen: WeChat and QQ', () => {
     expect(s.standIn.requests).toEqual([])
     giveProfile({ unionid: 'u', nickName: 'n', figureurl_qq_2: 'a' })
     await settle()
-    expect(s.requestsTo('user/qqLogin')).toHaveLength(1)
+    expect(s.asked('user/qqLogin')).toHaveLength(1)
     expect(s.loginingShown()).toBe(false)
   })
 
@@ -214,7 +207,7 @@ describe('login screen: WeChat and QQ', () => {
     await accepted('.chat-login-qq')
     await settle()
     expect(s.providerNames()).toEqual(['qq', 'qqUserInfo'])
-    const [sent] = s.requestsTo('user/qqLogin')
+    const [sent] = s.asked('user/qqLogin')
     expect(sent.params).toEqual({
       openId: 'qq-tester-0427',
       unionId: 'union-qq-tester-0427',
@@ -224,7 +217,7 @@ describe('login screen: WeChat and QQ', () => {
       accessToken: expect.any(String),
     })
     expect(s.loginingShown()).toBe(false)
-    expect(s.toastTitles()).toEqual([['登录成功', 'center']])
+    expect(s.toasts()).toEqual([['登录成功', 'center']])
     expect(s.fake.navCalls).toEqual([DISCOVER])
     expect(s.token()).not.toBe('')
   })
@@ -242,7 +235,7 @@ describe('login screen: WeChat and QQ', () => {
     await accepted(selector)
     await settle()
     expect(s.loginingShown()).toBe(false)
-    expect(s.toastTitles()).toEqual([['登录失败', 'center']])
+    expect(s.toasts()).toEqual([['登录失败', 'center']])
     expect(s.fake.navCalls).toEqual([])
     expect(s.token()).toBe('')
     if (script === 'wechat') s.wechatGrants()
@@ -259,16 +252,15 @@ describe('login screen: WeChat and QQ', () => {
     await accepted('.chat-login-wechat')
     await settle()
     expect(s.loginingShown()).toBe(false)
-    expect(s.toastTitles()).toEqual([['服务器错误，请稍后再试！', 'center']])
+    expect(s.toasts()).toEqual([['服务器错误，请稍后再试！', 'center']])
     expect(s.fake.navCalls).toEqual([])
   })
 
   it('a login answer that comes after the screen closed toasts nothing and leads nowhere; the session it brought is kept', async () => {
     await wechatAnswerDelayed()
-    expect(s.requestsTo('user/wxLogin')).toHaveLength(1)
+    expect(s.asked('user/wxLogin')).toHaveLength(1)
     s.screen.unmount()
-    await vi.advanceTimersByTimeAsync(1000)
-    await settle()
+    await advance(1000)
     expect(s.fake.toasts).toEqual([])
     expect(s.fake.navCalls).toEqual([])
     expect(s.token()).not.toBe('')
@@ -281,8 +273,8 @@ describe('login screen: WeChat and QQ', () => {
     await accepted('.chat-login-qq')
     await settle()
     expect(s.loginingShown()).toBe(false)
-    expect(s.toastTitles()).toEqual([['登录失败', 'center']])
-    expect(s.requestsTo('user/qqLogin')).toEqual([])
+    expect(s.toasts()).toEqual([['登录失败', 'center']])
+    expect(s.asked('user/qqLogin')).toEqual([])
   })
 
   it.each([
@@ -318,7 +310,7 @@ describe('login screen: one answer, one intent', () => {
     await s.tap('.chat-login-tick')
     await s.tap('.chat-login-wechat')
     await settle()
-    expect(s.toastTitles()).toEqual([['登录失败', 'center']])
+    expect(s.toasts()).toEqual([['登录失败', 'center']])
     expect(s.fake.navCalls).toEqual([])
     expect(s.token()).toBe('')
   })

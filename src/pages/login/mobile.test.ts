@@ -1,15 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openOnStandIn } from '@/testing/mountScreen'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
-import { planAnswer, requestsOf, sentCode } from '@/testing/standin'
-import type { OperationName } from '@/testing/operations'
+import { planAnswer, sentCode } from '@/testing/standin'
 import Mobile from './mobile.vue'
 
 const NUMBER = '13700137000'
 
+const screens = oneScreenPerTest()
+
 function setup(opts: { query?: Record<string, string>; token?: string; stored?: Record<string, unknown> } = {}) {
   const net = openOnStandIn(Mobile, 'pages/login/mobile', opts)
+  screens.keep(net.screen)
   const { w } = net
   const boxes = () => w.findAll('.chat-mobile-box')
   return {
@@ -21,8 +24,6 @@ function setup(opts: { query?: Record<string, string>; token?: string; stored?: 
     numberStep: () => (w.find('.chat-mobile-number-step').element as HTMLElement).style.display !== 'none',
     sendControl: () => w.find('.chat-mobile-send').exists(),
     countdown: () => (w.find('.chat-mobile-countdown').exists() ? w.find('.chat-mobile-countdown').text() : null),
-    toastTitles: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
     async typeNumber(value: string) {
       await w.find('.chat-mobile-input').setValue(value)
     },
@@ -50,13 +51,6 @@ async function onCodeStep(query?: Record<string, string>) {
   await s.send()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  s?.screen.unmount()
-  vi.useRealTimers()
-})
 
 describe('mobile login: the number step', () => {
   it.each([
@@ -69,7 +63,7 @@ describe('mobile login: the number step', () => {
     s = setup()
     if (number !== null) await s.typeNumber(number)
     await s.send()
-    expect(s.toastTitles()).toEqual([[toast, 'bottom']])
+    expect(s.toasts()).toEqual([[toast, 'bottom']])
     expect(s.standIn.requests).toEqual([])
     expect(s.numberStep()).toBe(true)
   })
@@ -78,8 +72,8 @@ describe('mobile login: the number step', () => {
     s = setup()
     await s.typeNumber(NUMBER)
     await s.send()
-    expect(s.requestsTo('user/sendCode')[0].params).toEqual({ mobile: NUMBER })
-    expect(s.toastTitles()).toEqual([['验证码发送成功！', 'bottom']])
+    expect(s.asked('user/sendCode')[0].params).toEqual({ mobile: NUMBER })
+    expect(s.toasts()).toEqual([['验证码发送成功！', 'bottom']])
     expect(s.numberStep()).toBe(false)
     expect(s.countdown()).toBe('120s')
     expect(s.focusedBox()).toBe(1)
@@ -90,7 +84,7 @@ describe('mobile login: the number step', () => {
     await planAnswer(s.standIn, { op: 'user/sendCode', code: 10400, msg: '发送太频繁' })
     await s.typeNumber(NUMBER)
     await s.send()
-    expect(s.toastTitles()).toEqual([['发送太频繁', 'bottom']])
+    expect(s.toasts()).toEqual([['发送太频繁', 'bottom']])
     expect(s.numberStep()).toBe(true)
     expect(s.sendControl()).toBe(true)
   })
@@ -103,7 +97,7 @@ describe('mobile login: the number step', () => {
     })
     await s.typeNumber(NUMBER)
     await s.send()
-    expect(s.toastTitles()).toEqual([['验证码发送失败，请稍后再试', 'bottom']])
+    expect(s.toasts()).toEqual([['验证码发送失败，请稍后再试', 'bottom']])
     expect(s.sendControl()).toBe(true)
   })
 
@@ -114,7 +108,7 @@ describe('mobile login: the number step', () => {
     await s.send()
     expect(s.countdown()).toBeNull()
     await s.send()
-    expect(s.requestsTo('user/sendCode')).toHaveLength(2)
+    expect(s.asked('user/sendCode')).toHaveLength(2)
     expect(s.countdown()).toBe('120s')
   })
 
@@ -180,7 +174,7 @@ describe('mobile login: the resend countdown', () => {
     await s.w.find('.chat-mobile-send').trigger('click')
     await s.w.find('.chat-mobile-send').trigger('click')
     await settle()
-    expect(s.requestsTo('user/sendCode')).toHaveLength(1)
+    expect(s.asked('user/sendCode')).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.countdown()).toBe('119s')
@@ -195,7 +189,7 @@ describe('mobile login: the resend countdown', () => {
     await s.w.find('.chat-mobile-send').trigger('click')
     s.screen.unmount()
     await settle()
-    expect(s.requestsTo('user/sendCode')).toHaveLength(1)
+    expect(s.asked('user/sendCode')).toHaveLength(1)
     expect(s.fake.toasts).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -262,8 +256,8 @@ describe('mobile login: the code boxes', () => {
     expect(s.digits()).toBe(Array.from(code).join(','))
     expect(s.focusedBox()).toBe(0)
     await s.login()
-    expect(s.requestsTo('user/mobileLogin')[0].params).toEqual({ mobile: NUMBER, code })
-    expect(s.toastTitles().at(-1)).toEqual(['登录成功！', 'center'])
+    expect(s.asked('user/mobileLogin')[0].params).toEqual({ mobile: NUMBER, code })
+    expect(s.toasts().at(-1)).toEqual(['登录成功！', 'center'])
     expect(s.fake.navCalls).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
     expect(s.fake.secrets.get('sessionToken')).toBeTruthy()
   })
@@ -291,7 +285,7 @@ describe('mobile login: logging in', () => {
     await s.typeCode(await s.sentCode())
     await planAnswer(s.standIn, { op: 'user/mobileLogin', body: JSON.stringify(body) })
     await s.login()
-    expect(s.toastTitles().map(([title]) => title)).not.toContain('登录成功！')
+    expect(s.toasts().map(([title]) => title)).not.toContain('登录成功！')
     expect(s.fake.secrets.get('sessionToken')).toBeUndefined()
     expect(s.fake.navCalls).toEqual([])
   })
@@ -300,8 +294,8 @@ describe('mobile login: logging in', () => {
     await onCodeStep()
     await s.typeCode('12345')
     await s.login()
-    expect(s.toastTitles().at(-1)).toEqual(['请输入验证码', 'bottom'])
-    expect(s.requestsTo('user/mobileLogin')).toEqual([])
+    expect(s.toasts().at(-1)).toEqual(['请输入验证码', 'bottom'])
+    expect(s.asked('user/mobileLogin')).toEqual([])
   })
 
   it('a refused code shows nothing and keeps the digits', async () => {
@@ -311,7 +305,7 @@ describe('mobile login: logging in', () => {
     await s.typeCode(wrong)
     const toasts = s.fake.toasts.length
     await s.login()
-    expect(s.requestsTo('user/mobileLogin')).toHaveLength(1)
+    expect(s.asked('user/mobileLogin')).toHaveLength(1)
     expect(s.fake.toasts).toHaveLength(toasts)
     expect(s.digits()).toBe(Array.from(wrong).join(','))
     expect(s.fake.navCalls).toEqual([])
@@ -323,7 +317,7 @@ describe('mobile login: logging in', () => {
     await s.typeNumber('13900000000')
     await s.typeCode('123456')
     await s.login()
-    expect(s.requestsTo('user/mobileLogin')[0].params).toEqual({ mobile: '13900000000', code: '123456' })
+    expect(s.asked('user/mobileLogin')[0].params).toEqual({ mobile: '13900000000', code: '123456' })
   })
 
   it('an emptied number gives "请输入手机号" on login', async () => {
@@ -331,8 +325,8 @@ describe('mobile login: logging in', () => {
     await s.typeNumber('')
     await s.typeCode('123456')
     await s.login()
-    expect(s.toastTitles().at(-1)).toEqual(['请输入手机号', 'bottom'])
-    expect(s.requestsTo('user/mobileLogin')).toEqual([])
+    expect(s.toasts().at(-1)).toEqual(['请输入手机号', 'bottom'])
+    expect(s.asked('user/mobileLogin')).toEqual([])
   })
 
   it('a login answered after the screen closed neither toasts nor navigates', async () => {
@@ -342,7 +336,7 @@ describe('mobile login: logging in', () => {
     await s.w.find('.chat-mobile-login').trigger('click')
     s.screen.unmount()
     await settle()
-    expect(s.requestsTo('user/mobileLogin')).toHaveLength(1)
+    expect(s.asked('user/mobileLogin')).toHaveLength(1)
     expect(s.fake.toasts).toHaveLength(toasts)
     expect(s.fake.navCalls).toEqual([])
   })

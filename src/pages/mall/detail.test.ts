@@ -3,7 +3,7 @@ import { DEMO_USER_ID } from '@server/seed/accounts'
 import type { StandIn } from '@/testing/standin'
 import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { NETWORK_TIMEOUT_MS } from '@/config/settings'
 import Detail from './detail.vue'
 import { PRICE_UNKNOWN } from './purchase'
@@ -26,7 +26,6 @@ async function setup(id: number, arrange?: (standIn: StandIn) => unknown) {
     popup: () => w.find('.chat-detail-confirm'),
     due: () => w.find('.chat-detail-confirm-due').text(),
     payButton: () => w.find('.chat-detail-pay'),
-    toasts: () => s.fake.toasts.map((t) => [t.title, t.position]),
     bought: () => s.asked(BUY).map((r) => r.params),
   }
 }
@@ -103,8 +102,7 @@ describe('goods detail', () => {
     await planAnswer(s.standIn, { op: BUY, ...fault })
     await s.buy()
     await s.pay()
-    await vi.advanceTimersByTimeAsync(wait)
-    await settle()
+    await advance(wait)
     const orderId = demo(s.standIn).orders[0].order.id
     expect(s.bought()).toHaveLength(1)
     expect(s.asked('mall/getOrderList')).toHaveLength(2)
@@ -297,8 +295,7 @@ describe('goods detail', () => {
     await s.buy()
     await s.w.find('.chat-detail-pay').trigger('click')
     s.screen.unmount()
-    await vi.advanceTimersByTimeAsync(2000)
-    await settle()
+    await advance(2000)
     expect(s.fake.toasts).toEqual([])
     expect(s.fake.navCalls).toEqual([])
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID } from '@server/seed/accounts'
 import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import Mall from './mall.vue'
 
 const GOODS = 'mall/getGoodsList'
@@ -92,8 +92,7 @@ describe('mall', () => {
     await s.tapFilter('全部')
     await s.tapFilter('热销商品')
     expect(s.titles()).toEqual(['《雾港迷踪》Steam 激活码', '栖语定制帆布袋', '栖语抱枕', '《山道疾驰》Steam 激活码'])
-    await vi.advanceTimersByTimeAsync(3000)
-    await settle()
+    await advance(3000)
     expect(s.titles()).toEqual(['《雾港迷踪》Steam 激活码', '栖语定制帆布袋', '栖语抱枕', '《山道疾驰》Steam 激活码'])
   })
 

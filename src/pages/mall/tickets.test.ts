@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { planAnswer } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { ticketCard } from './ticketListRules'
 import Tickets from './ticket_list.vue'
 
@@ -62,8 +62,7 @@ describe('tickets', () => {
     await settle()
     await filter('已过期').trigger('click')
     await settle()
-    await vi.advanceTimersByTimeAsync(2000)
-    await settle()
+    await advance(2000)
     expect(s.w.findAll('.chat-ticket-status').map((b) => b.text())).toEqual(['已过期', '已过期'])
   })
 })

@@ -1,28 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountScreen } from '@/testing/mountScreen'
+import { describe, expect, it } from 'vitest'
+import { openSignedOut } from '@/testing/signedIn'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
 import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import Mate from './mate.vue'
 import { MATE_SAMPLE_INTRO } from './mateRules'
 
-let unmount: (() => void) | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  unmount?.()
-  unmount = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 async function open(body?: string) {
-  const net = connectStandIn()
-  if (body !== undefined) await planAnswer(net.standIn, { op: 'recommend/agentRecommendList', body })
-  const opened = mountScreen(Mate, 'pages/mate/mate')
-  unmount = opened.unmount
-  opened.open()
-  await settle()
-  return { ...net, w: opened.wrapper, pages: () => opened.wrapper.findAll('.chat-mate-page') }
+  const net = await openSignedOut(Mate, 'pages/mate/mate', { faults: body === undefined ? [] : [{ op: 'recommend/agentRecommendList', body }] })
+  screens.keep(net.screen)
+  return { ...net, pages: () => net.w.findAll('.chat-mate-page') }
 }
 
 const answer = (data: unknown, success = true) => JSON.stringify({ success, code: 200, data })

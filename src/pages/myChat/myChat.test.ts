@@ -3,9 +3,9 @@ import { DEMO_USER_ID } from '@server/seed/accounts'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { getToken } from '@/session'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
+import { openSignedIn } from '@/testing/signedIn'
+import { advance } from '@/testing/settle'
+import { planAnswer, type PlannedAnswer, requestsOf, type StandIn } from '@/testing/standin'
 import type { OperationName } from '@/testing/operations'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import MyChat from './myChat.vue'
@@ -16,25 +16,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function advance(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 async function setup(before?: (standIn: StandIn) => Promise<unknown>) {
-  const net = connectStandIn()
-  await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  await before?.(net.standIn)
-  const screen = mountScreen(MyChat, 'pages/myChat/myChat')
-  screen.open()
+  const net = await openSignedIn(MyChat, 'pages/myChat/myChat', { arrange: before })
   await advance()
-  const w = screen.wrapper
+  const { w } = net
   const demo = net.standIn.state.users.get(DEMO_USER_ID)!
   return {
     ...net,
-    screen,
-    w,
     demo,
     list: () => w.findComponent(PagedList).vm as unknown as PagedListHandle,
     names: () => w.findAll('.chat-my-chat-row .chat-my-chat-name').map((n) => n.text()),

@@ -3,10 +3,9 @@ import { DEMO_USER_ID } from '@server/seed/accounts'
 import { GRADES } from '@server/seed/grades'
 import { UNGRADED_FRIEND } from '@server/seed/social'
 import { getToken } from '@/session'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
-import type { OperationName } from '@/testing/operations'
+import { openSignedIn } from '@/testing/signedIn'
+import { advance } from '@/testing/settle'
+import { planAnswer, type PlannedAnswer, type StandIn } from '@/testing/standin'
 import { AppConstants } from '@/utils/constants'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import MyFriend from './myFriend.vue'
@@ -17,30 +16,18 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function advance(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 async function setup(opts: { stored?: Record<string, unknown>; before?: (standIn: StandIn) => Promise<unknown> } = {}) {
-  const net = connectStandIn({ stored: opts.stored ?? { [AppConstants.relationshipTypeList]: GRADES } })
-  await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  await opts.before?.(net.standIn)
-  const screen = mountScreen(MyFriend, 'pages/myFriend/myFriend')
-  screen.open()
+  const net = await openSignedIn(MyFriend, 'pages/myFriend/myFriend', { stored: opts.stored ?? { [AppConstants.relationshipTypeList]: GRADES }, arrange: opts.before })
   await advance()
-  const w = screen.wrapper
+  const { w } = net
   const agentName = (id: number) => net.standIn.state.agents.find((a) => a.id === id)!.name
   return {
     ...net,
-    screen,
-    w,
     agentName,
     headers: () => w.findAll('.chat-my-friend-group-title').map((h) => h.text()),
     members: () => w.findAll('.chat-my-friend-name').map((n) => n.text()),
     rows: () => w.findAll('.chat-swipe-row'),
-    sent: (op: OperationName) => requestsOf(net.standIn, op),
+    sent: net.asked,
     plan: (plan: PlannedAnswer) => planAnswer(net.standIn, plan),
     follows: () => net.standIn.state.users.get(DEMO_USER_ID)!.follows.map((f) => f.agentId),
   }

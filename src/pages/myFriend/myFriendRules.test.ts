@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
+// The stand-in's seven grades as the server sends them: value 1 to 7, worst first.
+import { GRADES } from '@server/seed/grades'
 import type { FollowRecord, RelationshipType } from '@/api/types'
 import { catalogueGroups, gradePosition, groupFriends, groupTitle, safeColour, toggledGroup, withoutFriend } from './myFriendRules'
 
 const grade = (value: number, desc: string, min: number, max: number, emoji = `e${value}`): RelationshipType => ({ value, desc, min, max, color: '#123456', emoji })
-
-// As the server sends it: value 1 to 7, worst first.
-const GRADES = [
-  grade(1, '仇人', -1000, -51),
-  grade(2, '冤家', -50, -1),
-  grade(3, '陌生', 0, 10),
-  grade(4, '朋友', 11, 40),
-  grade(5, '知己', 41, 200),
-  grade(6, '恋人', 201, 500),
-  grade(7, '伴侣', 501, 9999),
-]
 
 const friend = (agentId: number, heartNum: unknown) => ({ id: agentId + 1000, agentId, name: `a${agentId}`, avatar: '', rwxz: '', heartNum }) as FollowRecord
 

@@ -1,40 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { PagedListHandle } from '@/components/pagedListController'
 import PagedList from '@/components/PagedList.vue'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { openSignedIn } from '@/testing/signedIn'
+import { oneScreenPerTest } from '@/testing/screenPerTest'
+import { advance, settle } from '@/testing/settle'
+import { type PlannedAnswer, requestsOf } from '@/testing/standin'
 import { pathOf } from '@/testing/operations'
 import { AppConstants } from '@/utils/constants'
 import Search from './search.vue'
 
 const HISTORY = AppConstants.searchHistoryKeywordList
 
-let opened: ReturnType<typeof mountScreen> | undefined
-
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  opened?.unmount()
-  opened = undefined
-  vi.useRealTimers()
-})
+const screens = oneScreenPerTest()
 
 /** The search screen opened by a signed-in user; `faults` are planned before it opens. */
-async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedAnswer[]; signedIn?: boolean } = {}) {
-  const net = connectStandIn({ stored: { themeType: 'male', ...opts.stored } })
-  if (opts.signedIn !== false) await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  for (const fault of opts.faults ?? []) await planAnswer(net.standIn, fault)
-  opened = mountScreen(Search, 'pages/search/search')
-  opened.open()
-  await settle()
-  const w = opened.wrapper
+async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedAnswer[] } = {}) {
+  const net = await openSignedIn(Search, 'pages/search/search', { stored: { themeType: 'male', ...opts.stored }, faults: opts.faults })
+  screens.keep(net.screen)
+  const { w } = net
   const s = {
     ...net,
     w,
     paths: () => net.standIn.requests.map((r) => r.path),
     stored: () => net.fake.impl.storage.get(HISTORY),
-    searches: () => requestsOf(net.standIn, 'agent/search').map((r) => r.params),
+    searches: () => net.asked('agent/search').map((r) => r.params),
     history: () => w.findAll('.chat-search-history-word').map((b) => b.text()),
     names: () => w.findAll('.chat-search-result-name').map((n) => n.text()),
     withAddFriend: () =>
@@ -47,10 +36,7 @@ async function setup(opts: { stored?: Record<string, unknown>; faults?: PlannedA
       await w.find('.chat-search-form').trigger('submit')
       await settle()
     },
-    async wait(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms)
-      await settle()
-    },
+    wait: advance,
     resultRow: (name: string) => w.findAll('.chat-search-result').find((r) => r.find('.chat-search-result-name').text() === name)!,
   }
   return s
@@ -269,8 +255,7 @@ describe('search: add friend', () => {
     await s.search('苏')
     await s.wait(1500)
     await s.resultRow('苏小棠').find('.chat-search-add-friend').trigger('click')
-    opened!.unmount()
-    opened = undefined
+    screens.close()
     await s.wait(1000)
     expect(s.paths()).toContain(pathOf('agent/followAgent'))
     expect(s.fake.toasts).toEqual([])

@@ -1,30 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, requestsOf, sandboxControl, signIn } from '@/testing/standin'
+import { openSignedIn } from '@/testing/signedIn'
+import { sandboxControl } from '@/testing/standin'
 import About from './about.vue'
 
 const saved = settings.email
 
 async function setup(opts: { email?: string; installedCode?: number } = {}) {
   settings.email = opts.email ?? ''
-  const net = connectStandIn({ stored: { currentVersionCode: opts.installedCode ?? 9 } })
-  await signIn(net.standIn)
-  const screen = mountScreen(About, 'pages/settings/about')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
-  return {
-    ...net,
-    screen,
-    w,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    async tap(sel: string) {
-      await w.find(sel).trigger('click')
-      await settle()
-    },
-  }
+  return openSignedIn(About, 'pages/settings/about', { stored: { currentVersionCode: opts.installedCode ?? 9 } })
 }
 
 let s: Awaited<ReturnType<typeof setup>>
@@ -47,7 +31,7 @@ describe('about', () => {
     s = await setup()
     await sandboxControl(s.standIn, 'version', { versionCode: 9 })
     await s.tap('.chat-about-version')
-    expect(requestsOf(s.standIn, 'app/updateVersion')).toHaveLength(1)
+    expect(s.asked('app/updateVersion')).toHaveLength(1)
     expect(s.toasts()).toEqual([['已经是最新版本了~', 'bottom']])
     expect(s.w.find('.chat-upgrade').exists()).toBe(false)
   })

@@ -16,13 +16,8 @@ function setup(email = ADDRESS) {
   const { w } = net
   return {
     ...net,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     shots: () => w.findAll('.chat-feedback-image > img').map((i) => i.attributes('src')),
     addShown: () => w.find('.chat-feedback-add').exists(),
-    async tap(sel: string) {
-      await w.find(sel).trigger('click')
-      await settle()
-    },
   }
 }
 

@@ -7,7 +7,7 @@ import { DEMO_USER_ID } from '@server/seed/accounts'
 import PagedList from '@/components/PagedList.vue'
 import type { PagedListHandle } from '@/components/pagedListController'
 import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
+import { advance } from '@/testing/settle'
 import { connectStandIn, planAnswer, requestsOf, signIn, type StandIn } from '@/testing/standin'
 import type { OperationName } from '@/testing/operations'
 import ModelShow from './modelShow.vue'
@@ -20,11 +20,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
-
-async function advance(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 interface OpenOptions {
   query?: Record<string, string> | ((standIn: StandIn) => Record<string, string>)

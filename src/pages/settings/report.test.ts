@@ -18,7 +18,6 @@ function setup(opts: { query?: Record<string, string>; email?: string } = {}) {
     w.findAll(`.chat-report-${section} .chat-report-option`).find((o) => o.text() === label)!
   return {
     ...net,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
     async tick(section: 'sorts' | 'reasons', label: string, on = true) {
       await option(section, label).find('input').setValue(on)
     },

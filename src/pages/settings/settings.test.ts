@@ -2,37 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MOBILE, VISITOR_USER_ID } from '@server/seed/accounts'
 import { settings } from '@/config/settings'
 import { getLocale, setLocale } from '@/locale'
-import { signInAsVisitor } from '@/testing/accounts'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, requestsOf, sentCode, signIn } from '@/testing/standin'
-import type { OperationName } from '@/testing/operations'
+import { advance, settle } from '@/testing/settle'
+import { openSignedIn, type OpeningAccount } from '@/testing/signedIn'
+import { planAnswer, sentCode, type StandIn } from '@/testing/standin'
 import { getToken } from '@/session'
 import Settings from './settings.vue'
 
 const NUMBER = '13700137000'
 
-async function setup(opts: { as?: 'demo' | 'visitor' | 'nobody'; stored?: Record<string, unknown>; before?: (net: ReturnType<typeof connectStandIn>) => Promise<void> } = {}) {
-  const net = connectStandIn({ stored: opts.stored })
-  if (opts.as === 'visitor') await signInAsVisitor(net.standIn)
-  else if (opts.as !== 'nobody') await signIn(net.standIn)
-  await opts.before?.(net)
-  net.standIn.requests.length = 0
-  const screen = mountScreen(Settings, 'pages/settings/settings')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
+async function setup(opts: { as?: OpeningAccount; stored?: Record<string, unknown>; before?: (standIn: StandIn) => Promise<void> } = {}) {
+  const opened = await openSignedIn(Settings, 'pages/settings/settings', { as: opts.as, stored: opts.stored, arrange: opts.before })
+  const { w } = opened
   return {
-    ...net,
-    screen,
-    w,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
+    ...opened,
     value: (row: string) => w.find(`.chat-settings-${row} .chat-settings-value`).text(),
-    async tap(sel: string) {
-      await w.find(sel).trigger('click')
-      await settle()
-    },
     shown: (sel: string) => w.find(sel).exists(),
     async redeem(code: string) {
       await w.find('.chat-settings-reward-input').setValue(code)
@@ -131,7 +114,7 @@ describe('settings: the language', () => {
 
 describe('settings: logging out', () => {
   it.each([
-    { name: 'the plain confirmation', as: 'demo', popup: '.chat-settings-confirm-popup', ok: '.chat-settings-logout-ok', toast: '退出成功' },
+    { name: 'the plain confirmation', as: 'mobile', popup: '.chat-settings-confirm-popup', ok: '.chat-settings-logout-ok', toast: '退出成功' },
     { name: 'the visitor popup', as: 'visitor', popup: '.chat-settings-visitor-popup', ok: '.chat-settings-visitor-logout', toast: '已退出游客账户' },
   ] as const)('$name logs out without a request: token gone, "$toast" at the bottom, the app relaunched at the start', async ({ as, popup, ok, toast }) => {
     s = await setup({ as })
@@ -156,7 +139,7 @@ describe('settings: logging out', () => {
   it('before the account read answers, the logout row opens the plain confirmation', async () => {
     s = await setup({
       as: 'visitor',
-      before: (net) => planAnswer(net.standIn, { op: 'user/getUserInfo', delay: 5000 }),
+      before: (standIn) => planAnswer(standIn, { op: 'user/getUserInfo', delay: 5000 }),
     })
     await s.tap('.chat-settings-logout')
     expect(s.shown('.chat-settings-confirm-popup')).toBe(true)
@@ -176,7 +159,7 @@ describe('settings: logging out', () => {
     expect(s.toasts().at(-1)).toEqual(['绑定成功', 'bottom'])
     expect(s.shown('.chat-bind-mobile')).toBe(false)
     expect(s.standIn.state.accounts.get(VISITOR_USER_ID)!.mobile).toBe(NUMBER)
-    expect(s.requestsTo('user/getUserInfo')).toHaveLength(1)
+    expect(s.asked('user/getUserInfo')).toHaveLength(1)
     expect(s.value('mobile')).toBe('')
     await s.tap('.chat-settings-logout')
     expect(s.shown('.chat-settings-confirm-popup')).toBe(true)
@@ -187,9 +170,9 @@ describe('settings: reward codes', () => {
   it.each([
     { name: 'a visitor without a number is warned', as: 'visitor', body: undefined, warned: true },
     { name: 'a visitor whose mobile is absent is not', as: 'visitor', body: { success: true, code: 200, data: { id: VISITOR_USER_ID, fromType: 6 } }, warned: false },
-    { name: 'a mobile account is not', as: 'demo', body: undefined, warned: false },
+    { name: 'a mobile account is not', as: 'mobile', body: undefined, warned: false },
   ] as const)('$name in the reward popup', async ({ as, body, warned }) => {
-    s = await setup({ as, before: async (net) => void (body && (await planAnswer(net.standIn, { op: 'user/getUserInfo', body: JSON.stringify(body) }))) })
+    s = await setup({ as, before: async (standIn) => void (body && (await planAnswer(standIn, { op: 'user/getUserInfo', body: JSON.stringify(body) }))) })
     await s.tap('.chat-settings-exchange')
     expect(s.w.find('.chat-settings-reward-warning').exists()).toBe(warned)
     if (warned) expect(s.w.find('.chat-settings-reward-warning').text()).toBe('当前为游客账号，为了账户安全请绑定手机号！')
@@ -202,7 +185,7 @@ describe('settings: reward codes', () => {
     s = await setup()
     await s.tap('.chat-settings-exchange')
     await s.redeem(code)
-    expect(s.requestsTo('pay/exchangeReward')[0].params).toEqual({ code })
+    expect(s.asked('pay/exchangeReward')[0].params).toEqual({ code })
     expect(s.toasts()).toEqual([[toast, 'center']])
     expect(s.shown('.chat-settings-reward-popup')).toBe(false)
     await s.tap('.chat-settings-exchange')
@@ -214,7 +197,7 @@ describe('settings: reward codes', () => {
     await s.tap('.chat-settings-exchange')
     await s.redeem('')
     expect(s.toasts()).toEqual([['兑换码不能为空！', 'center']])
-    expect(s.requestsTo('pay/exchangeReward')).toEqual([])
+    expect(s.asked('pay/exchangeReward')).toEqual([])
     await s.redeem('NOPE')
     expect(s.toasts().at(-1)).toEqual(['兑换码无效', 'center'])
     expect(s.shown('.chat-settings-reward-popup')).toBe(true)
@@ -233,10 +216,9 @@ describe('settings: reward codes', () => {
     s.fake.media.scan = async () => ({ result: 'WELCOME50' })
     await s.tap('.chat-settings-reward-scan')
     expect(s.codeField()).toBe('WELCOME50')
-    expect(s.requestsTo('pay/exchangeReward')).toEqual([])
-    await vi.advanceTimersByTimeAsync(200)
-    await settle()
-    expect(s.requestsTo('pay/exchangeReward')[0].params).toEqual({ code: 'WELCOME50' })
+    expect(s.asked('pay/exchangeReward')).toEqual([])
+    await advance(200)
+    expect(s.asked('pay/exchangeReward')[0].params).toEqual({ code: 'WELCOME50' })
     expect(s.toasts().at(-1)).toEqual(['兑换成功，获得 50 金钻！', 'center'])
   })
 })

@@ -5,7 +5,7 @@ import { createAppHarness } from '@/testing/harness'
 import { planAnswer, requestsOf, signIn, standInFetch } from '@/testing/standin'
 import { openSignedIn } from '@/testing/signedIn'
 import { inPage, withFades } from '@/testing/fades'
-import { settle } from '@/testing/settle'
+import { advance, settle } from '@/testing/settle'
 import { TAP_SETTLE_MS } from '@/utils/intentGuard'
 import Address from './address.vue'
 
@@ -40,7 +40,6 @@ async function setup() {
     save: () => tap('.chat-address-save'),
     popup: () => s.w.find('.chat-address-form'),
     field: (name: 'name' | 'phone' | 'address') => s.w.find(`.chat-address-input-${name}`),
-    toasts: () => s.fake.toasts.map((t) => [t.title, t.position]),
     book: () => s.standIn.state.users.get(DEMO_USER_ID)!.addresses,
   }
 }
@@ -181,8 +180,7 @@ describe('address book', () => {
     await planAnswer(s.standIn, { op: LIST, delay: 2000 })
     await s.card(4001).find('.chat-address-delete').trigger('click')
     await settle()
-    await vi.advanceTimersByTimeAsync(2000)
-    await settle()
+    await advance(2000)
     expect(s.card(4002).exists()).toBe(true)
     await s.card(4002).find('.chat-address-delete').trigger('click')
     await settle()

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_USER_ID, VISITOR_USER_ID } from '@server/seed/accounts'
 import { platform } from '@/platform'
-import { signInAsVisitor } from '@/testing/accounts'
 import { inPage, withFades } from '@/testing/fades'
 import { pictureFile } from '@/testing/fakeMedia'
-import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, requestsOf, sentCode, signIn } from '@/testing/standin'
-import type { OperationName } from '@/testing/operations'
+import { openSignedIn } from '@/testing/signedIn'
+import { planAnswer, sentCode } from '@/testing/standin'
 import { assetUrl } from '@/utils/assets'
 import { DEFAULT_AVATAR, localDateText } from './accountRules'
 import EditInfo from './edit_info.vue'
@@ -15,32 +13,17 @@ import EditInfo from './edit_info.vue'
 const NUMBER = '13700137000'
 
 async function setup(opts: { visitor?: boolean } = {}) {
-  const net = connectStandIn()
-  if (opts.visitor) await signInAsVisitor(net.standIn)
-  else await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  const screen = mountScreen(EditInfo, 'pages/user/edit_info')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
-  const row = (name: string) => w.find(`.chat-edit-info-${name}`)
+  const opened = await openSignedIn(EditInfo, 'pages/user/edit_info', { as: opts.visitor ? 'visitor' : 'mobile' })
+  const row = (name: string) => opened.w.find(`.chat-edit-info-${name}`)
   return {
-    ...net,
-    screen,
-    w,
-    account: () => net.standIn.state.accounts.get(opts.visitor ? VISITOR_USER_ID : DEMO_USER_ID)!,
+    ...opened,
+    account: () => opened.standIn.state.accounts.get(opts.visitor ? VISITOR_USER_ID : DEMO_USER_ID)!,
     value: (name: string) => row(name).text(),
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
-    async tap(sel: string) {
-      await w.find(sel).trigger('click')
-      await settle()
-    },
     async open(name: string) {
       await row(name).trigger('click')
       await settle()
     },
-    popupShown: (sel: string) => w.find(sel).exists(),
+    popupShown: (sel: string) => opened.w.find(sel).exists(),
   }
 }
 
@@ -99,10 +82,10 @@ describe('profile editor: gender and birthday', () => {
     expect(pressed()).toEqual([['男', 'true'], ['女', 'false'], ['保密', 'false']])
     await s.tap('.chat-edit-info-gender-0')
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('user/editUserGender')[0].params).toEqual({ gender: '0' })
+    expect(s.asked('user/editUserGender')[0].params).toEqual({ gender: '0' })
     expect(s.toasts()).toEqual([['修改成功！', 'center']])
     expect(s.value('gender')).toBe('保密')
-    expect(s.requestsTo('user/getUserInfo')).toHaveLength(2)
+    expect(s.asked('user/getUserInfo')).toHaveLength(2)
     expect(s.popupShown('.chat-edit-info-gender-popup')).toBe(false)
   })
 
@@ -111,7 +94,7 @@ describe('profile editor: gender and birthday', () => {
     await s.open('gender')
     expect(s.w.findAll('[aria-pressed="true"]')).toHaveLength(0)
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('user/editUserGender')).toEqual([])
+    expect(s.asked('user/editUserGender')).toEqual([])
     expect(s.popupShown('.chat-edit-info-gender-popup')).toBe(false)
   })
 
@@ -137,7 +120,7 @@ describe('profile editor: gender and birthday', () => {
     expect(s.fake.pickers.calls).toEqual([{ name: 'date', req: { value: '2000-05-20', start: '1900-01-01', end: localDateText(new Date()) } }])
     expect(s.w.find('.chat-edit-info-date').text()).toBe('1999-12-31')
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('user/editUserBrithDay')[0].params).toEqual({ brithDay: '1999-12-31' })
+    expect(s.asked('user/editUserBrithDay')[0].params).toEqual({ brithDay: '1999-12-31' })
     expect(s.toasts()).toEqual([['修改成功！', 'center']])
     expect(s.value('birth')).toBe('1999-12-31')
     expect(s.account().birthDay).toBe('1999-12-31 00:00:00')
@@ -149,7 +132,7 @@ describe('profile editor: gender and birthday', () => {
     await s.tap('.chat-edit-info-date')
     expect(s.w.find('.chat-edit-info-date').text()).toBe('请选择你的生日')
     await s.tap('.chat-edit-info-ok')
-    expect(s.requestsTo('user/editUserBrithDay')).toEqual([])
+    expect(s.asked('user/editUserBrithDay')).toEqual([])
     expect(s.popupShown('.chat-edit-info-birth-popup')).toBe(false)
   })
 })
@@ -183,7 +166,7 @@ describe('profile editor: nickname and avatar', () => {
       expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
       inPage('.chat-edit-info-name-popup .chat-edit-info-ok').click()
       await settle()
-      expect(s.requestsTo('user/editName')).toHaveLength(1)
+      expect(s.asked('user/editName')).toHaveLength(1)
     }))
 
   it('the camera badge changes the avatar; the picture itself does nothing', async () => {
@@ -235,13 +218,13 @@ describe('profile editor: binding a mobile', () => {
     await openBind()
     await sendFor(number)
     expect(s.toasts()).toEqual([[toast, 'bottom']])
-    expect(s.requestsTo('user/sendCode')).toEqual([])
+    expect(s.asked('user/sendCode')).toEqual([])
   })
 
   it('a sent code starts the countdown from 120 to 1, then the send control returns', async () => {
     await openBind()
     await sendFor(NUMBER)
-    expect(s.requestsTo('user/sendCode')[0].params).toEqual({ mobile: NUMBER })
+    expect(s.asked('user/sendCode')[0].params).toEqual({ mobile: NUMBER })
     expect(s.toasts()).toEqual([['验证码发送成功！', 'bottom']])
     expect(countdown()).toBe('120s后重新发送')
     expect(document.activeElement).toBe(codeInput().element)
@@ -260,7 +243,7 @@ describe('profile editor: binding a mobile', () => {
     await s.w.find('.chat-bind-mobile-send').trigger('click')
     await s.w.find('.chat-bind-mobile-send').trigger('click')
     await settle()
-    expect(s.requestsTo('user/sendCode')).toHaveLength(1)
+    expect(s.asked('user/sendCode')).toHaveLength(1)
     await s.tap('.chat-popup-mask')
     await vi.advanceTimersByTimeAsync(10_000)
     await s.open('mobile')
@@ -284,13 +267,13 @@ describe('profile editor: binding a mobile', () => {
     const code = await sentCode(s.standIn, NUMBER)
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10)
     await typeCode(wrong.slice(0, 5))
-    expect(s.requestsTo('user/bindMobile')).toEqual([])
+    expect(s.asked('user/bindMobile')).toEqual([])
     await typeCode(wrong)
-    expect(s.requestsTo('user/bindMobile')[0].params).toEqual({ mobile: NUMBER, code: wrong })
+    expect(s.asked('user/bindMobile')[0].params).toEqual({ mobile: NUMBER, code: wrong })
     expect(s.toasts().at(-1)).toEqual(['验证码错误', 'bottom'])
     expect(s.w.find('.chat-bind-mobile').exists()).toBe(true)
     await typeCode(code.slice(0, 5))
-    expect(s.requestsTo('user/bindMobile')).toHaveLength(1)
+    expect(s.asked('user/bindMobile')).toHaveLength(1)
     await typeCode(code)
     expect(s.toasts().at(-1)).toEqual(['绑定成功', 'bottom'])
     expect(s.w.find('.chat-bind-mobile').exists()).toBe(false)
@@ -307,14 +290,14 @@ describe('profile editor: binding a mobile', () => {
     await mobileInput().setValue(number)
     await typeCode('123456')
     expect(s.toasts()).toEqual([[toast, 'bottom']])
-    expect(s.requestsTo('user/bindMobile')).toEqual([])
+    expect(s.asked('user/bindMobile')).toEqual([])
   })
 
   it('six characters that are not all digits bind nothing', async () => {
     await openBind()
     await mobileInput().setValue(NUMBER)
     await typeCode('12345a')
-    expect(s.requestsTo('user/bindMobile')).toEqual([])
+    expect(s.asked('user/bindMobile')).toEqual([])
     expect(s.toasts()).toEqual([])
   })
 })

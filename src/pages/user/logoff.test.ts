@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '@server/seed/accounts'
 import { settings } from '@/config/settings'
-import { mountScreen } from '@/testing/mountScreen'
-import { settle } from '@/testing/settle'
-import { connectStandIn, signIn } from '@/testing/standin'
+import { openSignedIn } from '@/testing/signedIn'
 import { getToken } from '@/session'
 import { CANNOT_SEND_TEXT } from '@/services/contactMail'
 import Logoff from './logoff.vue'
@@ -12,23 +10,8 @@ const saved = settings.email
 
 async function setup(email = 'support@qiyu.example') {
   settings.email = email
-  const net = connectStandIn()
-  await signIn(net.standIn)
-  const screen = mountScreen(Logoff, 'pages/user/logoff')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
-  return {
-    ...net,
-    screen,
-    w,
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    popupShown: () => w.find('.chat-logoff-popup').exists(),
-    async tap(sel: string) {
-      await w.find(sel).trigger('click')
-      await settle()
-    },
-  }
+  const opened = await openSignedIn(Logoff, 'pages/user/logoff')
+  return { ...opened, popupShown: () => opened.w.find('.chat-logoff-popup').exists() }
 }
 
 let s: Awaited<ReturnType<typeof setup>>

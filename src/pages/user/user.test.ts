@@ -4,32 +4,19 @@ import { platform } from '@/platform'
 import { inPage, withFades } from '@/testing/fades'
 import { createAppHarness } from '@/testing/harness'
 import { pictureFile } from '@/testing/fakeMedia'
-import { mountScreen } from '@/testing/mountScreen'
 import { settle } from '@/testing/settle'
-import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
+import { openSignedIn } from '@/testing/signedIn'
+import { planAnswer, type PlannedAnswer } from '@/testing/standin'
 import type { OperationName } from '@/testing/operations'
 import { getToken } from '@/session'
 import User from './user.vue'
 
-async function setup(opts: { signedIn?: boolean } = {}) {
-  const net = connectStandIn()
-  if (opts.signedIn !== false) await signIn(net.standIn)
-  net.standIn.requests.length = 0
-  const screen = mountScreen(User, 'pages/user/user')
-  screen.open()
-  await settle()
-  const w = screen.wrapper
+async function setup() {
+  const opened = await openSignedIn(User, 'pages/user/user')
+  const { w } = opened
   return {
-    ...net,
-    screen,
-    w,
+    ...opened,
     text: (sel: string) => w.find(sel).text(),
-    toasts: () => net.fake.toasts.map((t) => [t.title, t.position]),
-    requestsTo: (op: OperationName) => requestsOf(net.standIn, op),
-    async tap(sel: string) {
-      await w.find(sel).trigger('click')
-      await settle()
-    },
     async rename(name: string) {
       await w.find('.chat-user-name').trigger('click')
       await w.find('.chat-user-name-input').setValue(name)
@@ -60,7 +47,7 @@ describe('my tab: the account', () => {
     expect(s.text('.chat-user-invite-create')).toBe('点击获取邀请码')
     expect(s.text('.chat-user-friends')).toBe(String(s.standIn.state.users.get(DEMO_USER_ID)!.follows.length))
     expect(s.text('.chat-user-balance')).toBe('******')
-    expect(s.requestsTo('user/myFollow')[0].params).toEqual({ pageNum: '1', pageSize: '1000' })
+    expect(s.asked('user/myFollow')[0].params).toEqual({ pageNum: '1', pageSize: '1000' })
   })
 
   it('the eye shows the balance, and the choice survives reloads while the tab lives', async () => {
@@ -81,16 +68,16 @@ describe('my tab: the account', () => {
 
   it('each showing and each "refreshIndex" reads the account again; a closed tab listens no more', async () => {
     s = await setup()
-    expect(s.requestsTo('user/getUserInfo')).toHaveLength(1)
+    expect(s.asked('user/getUserInfo')).toHaveLength(1)
     s.screen.hide()
     s.screen.show()
     platform.events.emit('refreshIndex')
     await settle()
-    expect(s.requestsTo('user/getUserInfo')).toHaveLength(3)
+    expect(s.asked('user/getUserInfo')).toHaveLength(3)
     s.screen.unmount()
     platform.events.emit('refreshIndex')
     await settle()
-    expect(s.requestsTo('user/getUserInfo')).toHaveLength(3)
+    expect(s.asked('user/getUserInfo')).toHaveLength(3)
   })
 
   it('an account read refused ends the session: token gone, the message at the bottom, the login screen', async () => {
@@ -142,7 +129,7 @@ describe('my tab: the invite code and copies', () => {
     const code = s.standIn.state.accounts.get(DEMO_USER_ID)!.inviteCode
     expect(s.text('.chat-user-invite')).toBe(`邀请码: ${code}`)
     expect(s.toasts()).toEqual([['获取成功', 'center']])
-    expect(s.requestsTo('user/getUserInfo')).toHaveLength(1)
+    expect(s.asked('user/getUserInfo')).toHaveLength(1)
     await s.tap('.chat-user-copy-invite')
     expect(s.fake.clipboard.text).toBe(code)
     expect(s.toasts().at(-1)).toEqual(['邀请码复制成功', 'center'])
@@ -174,7 +161,7 @@ describe('my tab: the nickname', () => {
   it('a saved name shows at once, with "修改成功！" at the bottom, and the popup closes', async () => {
     s = await setup()
     await s.rename('晚星')
-    expect(s.requestsTo('user/editName')[0].params).toEqual({ userName: '晚星' })
+    expect(s.asked('user/editName')[0].params).toEqual({ userName: '晚星' })
     expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
     expect(s.text('.chat-user-name-text')).toBe('晚星')
     expect(s.nameOpen()).toBe(false)
@@ -200,11 +187,11 @@ describe('my tab: the nickname', () => {
     await s.w.find('.chat-user-name-popup').trigger('submit')
     await s.w.find('.chat-user-name-popup').trigger('submit')
     await settle()
-    expect(s.requestsTo('user/editName')).toHaveLength(1)
+    expect(s.asked('user/editName')).toHaveLength(1)
     expect(s.nameOpen()).toBe(true)
     await s.w.find('.chat-user-name-popup').trigger('submit')
     await settle()
-    expect(s.requestsTo('user/editName')).toHaveLength(2)
+    expect(s.asked('user/editName')).toHaveLength(2)
     expect(s.text('.chat-user-name-text')).toBe('晚星')
   })
 
@@ -218,7 +205,7 @@ describe('my tab: the nickname', () => {
       expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
       inPage('.chat-user-name-ok').click()
       await settle()
-      expect(s.requestsTo('user/editName')).toHaveLength(1)
+      expect(s.asked('user/editName')).toHaveLength(1)
     }))
 
   it('the field holds the stored name after each read, takes at most 20 characters and closes with "关闭"', async () => {
@@ -244,7 +231,7 @@ describe('my tab: the avatar', () => {
       req: { count: 1, sources: ['album', 'camera'], crop: { width: 100, height: 100, quality: 0.8 } },
     })
     const saved = s.standIn.state.accounts.get(DEMO_USER_ID)!.iconUrlSmall
-    expect(s.requestsTo('user/editAvatar')[0].params).toEqual({ tempUrl: saved })
+    expect(s.asked('user/editAvatar')[0].params).toEqual({ tempUrl: saved })
     expect(s.w.find('.chat-user-avatar-picture').attributes('src')).toBe(saved)
     expect(s.toasts()).toEqual([['修改成功！', 'bottom']])
     expect(s.fake.media.held.size).toBe(0)
@@ -260,7 +247,7 @@ describe('my tab: the avatar', () => {
     if (picked) s.fake.media.pictures = async () => [pictureFile()]
     if (fault) await planAnswer(s.standIn, fault)
     await s.tap('.chat-user-avatar')
-    expect(s.requestsTo('user/editAvatar')).toEqual([])
+    expect(s.asked('user/editAvatar')).toEqual([])
     expect(s.w.find('.chat-user-avatar-picture').attributes('src')).toBe(before)
     expect(s.toasts()).toEqual([])
   })

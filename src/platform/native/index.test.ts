@@ -1,23 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '@/testing/allNativePlugins'
 import { defineComponent, h, nextTick } from 'vue'
 import { tabBarConfig } from '@/config/tabBarItems'
 import { phone, resetNativePlugins } from '@/testing/nativePlugins'
 import type { RouteRecord } from '../nav/routeRecord'
 import { createNativePlatform } from './index'
-
-vi.mock('@capacitor/core', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/app', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/app-launcher', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/camera', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/clipboard', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/file-transfer', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/file-viewer', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/filesystem', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/keyboard', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/preferences', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/share', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/splash-screen', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
-vi.mock('@capacitor/status-bar', async (original) => (await import('@/testing/nativePlugins')).mocked(await original()))
 
 const settled = () => new Promise((r) => setTimeout(r))
 const blank = defineComponent({ setup: () => () => h('div') })

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import NavHost from './NavHost.vue'
+import { flushPromises } from '@vue/test-utils'
 import { createNavigator } from './navigator'
 import type { RouteRecord } from './routeRecord'
 import { useScreenTitle } from './screenTitle'
-import { createTabBar } from './tabBarState'
-import { tabBarConfig } from '@/config/tabBarItems'
 import PageHeader from '@/components/PageHeader.vue'
+import { mountHost } from '@/testing/navHost'
 
 // A title a test changes while its screen is open.
 const laterTitle = ref('')
@@ -48,18 +46,7 @@ const screens: Record<string, ReturnType<typeof defineComponent>> = {
 function setup() {
   const route = (name: string): RouteRecord => ({ path: `pages/${name}/${name}`, load: async () => screens[name] })
   const navigator = createNavigator({ routes: Object.keys(screens).map(route), onExit: () => undefined, debug: () => undefined })
-  const wrapper = mount(NavHost, {
-    attachTo: document.body,
-    props: {
-      appName: '栖语',
-      navigator,
-      tabBar: createTabBar(tabBarConfig).state,
-      toast: { current: null },
-      popup: { modal: null, loading: null },
-      resolveText: (t: string) => t,
-      resolveIcon: (p: string) => p,
-    },
-  })
+  const wrapper = mountHost(navigator, { appName: '栖语', attach: true })
   const pages = () => wrapper.findAll('.chat-page').map((p) => p.element as HTMLElement)
   const focused = () => {
     const el = document.activeElement as HTMLElement

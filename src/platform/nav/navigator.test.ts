@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import NavHost from './NavHost.vue'
 import { createNavigator } from './navigator'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import type { RouteRecord } from './routeRecord'
-import { createTabBar } from './tabBarState'
-import { tabBarConfig } from '@/config/tabBarItems'
 import { useEvent } from '../composables/useEvent'
 import { useTimers } from '../composables/useTimers'
 import { installPlatform } from '../index'
 import { createFakePlatform } from '@/testing/fakePlatform'
+import { mountHost } from '@/testing/navHost'
 
 /** A screen that logs its lifecycle and keeps a counter, to see that covered screens keep state. */
 function screen(name: string, log: string[]) {
@@ -43,16 +41,7 @@ function setup() {
     r('pages/settings/upgrade', { embedded: true }),
   ]
   const navigator = createNavigator({ routes, onExit: () => exits.push(1), debug: () => undefined })
-  const wrapper = mount(NavHost, {
-    props: {
-      navigator,
-      tabBar: createTabBar(tabBarConfig).state,
-      toast: { current: null },
-      popup: { modal: null, loading: null },
-      resolveText: (t: string) => t,
-      resolveIcon: (p: string) => p,
-    },
-  })
+  const wrapper = mountHost(navigator)
   const paths = () => ({
     stack: navigator.state.stack.map((e) => e.ctx.path.split('/')[1]),
     tab: navigator.state.activeTab?.ctx.path.split('/')[1] ?? null,
