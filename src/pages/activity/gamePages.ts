@@ -40,6 +40,19 @@ export const GAME_RULES = [
   '4、活动最终解释权归主办方所有。',
 ] as const
 
+type ConfiguredPart = Pick<GamePageConfig, 'bgImage' | 'videoUrl' | 'videoCoverUrl' | 'headerLogoUrl' | 'qqGroup'>
+
+/** What the operator sets for a page: its pictures, its trailer and its QQ group. */
+function configuredPart(s: ConfiguredPart): ConfiguredPart {
+  return {
+    bgImage: s.bgImage,
+    videoUrl: s.videoUrl,
+    videoCoverUrl: s.videoCoverUrl,
+    headerLogoUrl: s.headerLogoUrl,
+    qqGroup: s.qqGroup,
+  }
+}
+
 /** The page's configuration, read from the settings as they are now. */
 export function gamePageConfig(name: GamePageName): GamePageConfig {
   if (name === 'lumo') {
@@ -47,11 +60,7 @@ export function gamePageConfig(name: GamePageName): GamePageConfig {
     return {
       name,
       groupId: 895147,
-      bgImage: s.bgImage,
-      videoUrl: s.videoUrl,
-      videoCoverUrl: s.videoCoverUrl,
-      headerLogoUrl: s.headerLogoUrl,
-      qqGroup: s.qqGroup,
+      ...configuredPart(s),
       joinText: '去参加',
       claimLines: [CLAIM_FIRST_LINE, `免费领取你的“${s.claimName || DEFAULT_CLAIM_NAME}”！`],
       cardsHeading: null,
@@ -59,15 +68,10 @@ export function gamePageConfig(name: GamePageName): GamePageConfig {
       pictureSide: (index) => (index % 2 === 0 ? 'left' : 'right'),
     }
   }
-  const s = settings.gameVantu
   return {
     name,
     groupId: 895148,
-    bgImage: s.bgImage,
-    videoUrl: s.videoUrl,
-    videoCoverUrl: s.videoCoverUrl,
-    headerLogoUrl: s.headerLogoUrl,
-    qqGroup: s.qqGroup,
+    ...configuredPart(settings.gameVantu),
     joinText: '立即参与',
     claimLines: [CLAIM_FIRST_LINE, '免费领取你的“岚朵”吧！'],
     cardsHeading: '“岚朵”智能体',
