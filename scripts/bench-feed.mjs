@@ -4,7 +4,7 @@
 // until its end, the pages arriving as the app asks for them. The main thread's tasks come from a
 // DevTools trace of the scroll; the card elements, and how far beyond the view they lie, are read
 // after every step.
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import {
@@ -100,7 +100,9 @@ export async function benchFeed(appDir) {
       }
     }
     const scrollSeconds = (Date.now() - started) / 1000
-    const tasks = workBetweenMarks(readTrace(await browser.stopTracing())).flatMap((w) => w.tasks)
+    const trace = await browser.stopTracing()
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, 'feed-trace.json'), trace)
+    const tasks = workBetweenMarks(readTrace(trace)).flatMap((w) => w.tasks)
     const agents = await page.evaluate(() => Number(document.querySelector('.chat-index-feed [role="list"] [role="listitem"]')?.getAttribute('aria-setsize') ?? 0))
     const cards = await page.locator('.chat-index-card').count()
     const over = (limit) => tasks.filter((t) => t.ms >= limit)
