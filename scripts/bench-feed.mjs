@@ -62,9 +62,11 @@ export async function benchFeed(appDir) {
     console.log(`\nDiscover feed: skipped, ${NO_CHROMIUM}`)
     return []
   }
-  const standIn = await startStandIn({ STANDIN_BULK_AGENTS: String(BULK_SEED) })
-  const app = await serveFolder(appDir, PORTS.app)
+  // Whatever has started is stopped again, also when the next one fails to start.
+  let standIn, app
   try {
+    standIn = await startStandIn({ STANDIN_BULK_AGENTS: String(BULK_SEED) })
+    app = await serveFolder(appDir, PORTS.app)
     const { page } = await slowPhone(browser)
     await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'male' }, { sessionToken: await standInToken() })
     const requests = watchRequests(page)
@@ -134,8 +136,8 @@ export async function benchFeed(appDir) {
     ]
   } finally {
     await browser.close()
-    await app.close()
-    await standIn.stop()
+    await app?.close()
+    await standIn?.stop()
   }
 }
 

@@ -141,10 +141,12 @@ export async function benchLighthouse(appDir) {
     console.log('\nLighthouse: skipped, the lighthouse package is not installed (npm install)')
     return [{ goal: `Lighthouse mobile performance ≥ ${SCORE_GOAL} on the discover tab`, figure: 'not measured (no lighthouse package)', pass: false }]
   }
-  const standIn = await startStandIn()
-  const app = await serveFolder(appDir, PORTS.app, { asHost: true })
-  const browser = await startChromium(executablePath)
+  // Whatever has started is stopped again, also when the next one fails to start.
+  let standIn, app, browser
   try {
+    standIn = await startStandIn()
+    app = await serveFolder(appDir, PORTS.app, { asHost: true })
+    browser = await startChromium(executablePath)
     const token = await standInToken()
     const runs = []
     for (let i = 0; i < RUNS; i++) {
@@ -200,9 +202,9 @@ export async function benchLighthouse(appDir) {
       },
     ]
   } finally {
-    await browser.stop()
-    await app.close()
-    await standIn.stop()
+    await browser?.stop()
+    await app?.close()
+    await standIn?.stop()
   }
 }
 
