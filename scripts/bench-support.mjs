@@ -254,6 +254,7 @@ const SCRIPT = new Set([
 ])
 const LAYOUT = new Set(['Layout', 'UpdateLayoutTree', 'RecalculateStyles'])
 const GC = new Set(['MinorGC', 'MajorGC'])
+const isGc = (name) => GC.has(name) || name.startsWith('V8.GC_')
 
 function kindOf(name) {
   if (LAYOUT.has(name)) return 'layout'
@@ -293,7 +294,10 @@ export function readTrace(buffer) {
     s.gc = 0
     s.root = parent ? parent.root : s
     if (parent) parent.self -= s.dur
-    if (GC.has(s.name)) s.root.gc += s.dur
+    // V8's own collector phases outside a collection event count too: incremental marking steps,
+    // and waiting for the sweeper threads, which a busy machine holds up.
+    s.inGc = parent ? parent.inGc || isGc(parent.name) : false
+    if (isGc(s.name) && !s.inGc) s.root.gc += s.dur
     stack.push(s)
   }
   marks.sort((a, b) => a.ts - b.ts)
