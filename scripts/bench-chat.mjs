@@ -82,9 +82,11 @@ export async function benchChat(appDir) {
     console.log(`\nChat: skipped, ${NO_CHROMIUM}`)
     return []
   }
-  const standIn = await startStandIn()
-  const app = await serveFolder(appDir, PORTS.app)
+  // Whatever has started is stopped again, also when the next one fails to start.
+  let standIn, app
   try {
+    standIn = await startStandIn()
+    app = await serveFolder(appDir, PORTS.app)
     const filled = await fetch(`${STANDIN}/sandbox/chat/fill`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -217,8 +219,8 @@ export async function benchChat(appDir) {
     ]
   } finally {
     await browser.close()
-    await app.close()
-    await standIn.stop()
+    await app?.close()
+    await standIn?.stop()
   }
 }
 

@@ -4,7 +4,7 @@
 // until its end, the pages arriving as the app asks for them. The main thread's tasks come from a
 // DevTools trace of the scroll; the card elements, and how far beyond the view they lie, are read
 // after every step.
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import {
@@ -12,7 +12,9 @@ import {
   TRACE_CATEGORIES,
   launchBrowser,
   longestTask,
+  median,
   NO_CHROMIUM,
+  quantile,
   readTrace,
   runAlone,
   seedStorage,
@@ -62,9 +64,11 @@ export async function benchFeed(appDir) {
     console.log(`\nDiscover feed: skipped, ${NO_CHROMIUM}`)
     return []
   }
-  const standIn = await startStandIn({ STANDIN_BULK_AGENTS: String(BULK_SEED) })
-  const app = await serveFolder(appDir, PORTS.app)
+  // Whatever has started is stopped again, also when the next one fails to start.
+  let standIn, app
   try {
+    standIn = await startStandIn({ STANDIN_BULK_AGENTS: String(BULK_SEED) })
+    app = await serveFolder(appDir, PORTS.app)
     const { page } = await slowPhone(browser)
     await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'male' }, { sessionToken: await standInToken() })
     const requests = watchRequests(page)
@@ -100,7 +104,13 @@ export async function benchFeed(appDir) {
       }
     }
     const scrollSeconds = (Date.now() - started) / 1000
-    const tasks = workBetweenMarks(readTrace(await browser.stopTracing())).flatMap((w) => w.tasks)
+    const trace = await browser.stopTracing()
+    if (process.env.BENCH_TRACE_DIR) writeFileSync(join(process.env.BENCH_TRACE_DIR, 'feed-trace.json'), trace)
+    const read = readTrace(trace)
+    const windows = workBetweenMarks(read)
+    const tasks = windows.flatMap((w) => w.tasks)
+    // The full collections of the scroll: each holds up the task it falls in.
+    const majorGcs = read.spans.filter((s) => s.name === 'MajorGC' && s.ts >= read.marks[0].ts).map((s) => s.dur / 1000)
     const agents = await page.evaluate(() => Number(document.querySelector('.chat-index-feed [role="list"] [role="listitem"]')?.getAttribute('aria-setsize') ?? 0))
     const cards = await page.locator('.chat-index-card').count()
     const over = (limit) => tasks.filter((t) => t.ms >= limit)
@@ -111,6 +121,13 @@ export async function benchFeed(appDir) {
     console.log(`  ${String(over(GOAL_TASK_MS).length).padStart(7)}     tasks of ${GOAL_TASK_MS} ms and more while scrolling`)
     console.log(`  ${String(over(LONG_TASK_MS).length).padStart(7)}     tasks of ${LONG_TASK_MS} ms and more`)
     console.log(`  ${longest.ms.toFixed(1).padStart(7)} ms  longest task (${longest.gcMs.toFixed(1)} ms of it garbage collection)`)
+    // The task each wheel step scrolled in, and how much of the scroll the main thread had no rest.
+    const stepTasks = [...new Set(read.spans.filter((s) => s.name === 'EventDispatch' && s.args?.data?.type === 'scroll' && s.ts >= read.marks[0].ts).map((s) => s.root))].map((t) => t.dur / 1000)
+    const busy = windows.reduce((sum, w) => sum + w.work, 0) / 1000
+    const span = (read.marks.at(-1).ts - read.marks[0].ts) / 1e6
+    console.log(`  ${median(stepTasks).toFixed(1).padStart(7)} ms  the task a wheel step scrolls in, median (90th percentile ${quantile(stepTasks, 0.9).toFixed(1)} ms)`)
+    console.log(`  ${((100 * busy) / span).toFixed(0).padStart(7)} %   of the scroll the main thread was at work (${busy.toFixed(0)} s of tasks in ${span.toFixed(0)} s)`)
+    console.log(`  ${String(majorGcs.length).padStart(7)}     full garbage collections, ${majorGcs.reduce((a, b) => a + b, 0).toFixed(0)} ms in all, the longest ${Math.max(0, ...majorGcs).toFixed(1)} ms`)
     console.log(`  ${String(mostCards).padStart(7)}     card elements in the page at most on the way, ${cards} at the end`)
     console.log(`  ${furthest.toFixed(0).padStart(7)} px  furthest a card element lay beyond the feed's visible ${screen.toFixed(0)} px`)
     if (stalls) console.log(`  ${String(stalls).padStart(7)}     times the feed stood ${STALL_MS / 1000} s at its bottom with more to come`)
@@ -132,8 +149,8 @@ export async function benchFeed(appDir) {
     ]
   } finally {
     await browser.close()
-    await app.close()
-    await standIn.stop()
+    await app?.close()
+    await standIn?.stop()
   }
 }
 

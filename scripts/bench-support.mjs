@@ -6,21 +6,23 @@ import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { createGzip } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 
 /**
- * The stand-in, the built app and the empty page: one section at a time uses them. BENCH_PORTS
- * ("stand-in,app,empty") moves them, so that two benches can run side by side.
+ * The stand-in, the built app, the empty page and the debugging port of Lighthouse's Chromium: one
+ * section at a time uses them. BENCH_PORTS ("stand-in,app,empty[,debug]") moves them, so that two
+ * benches can run side by side.
  */
-const [standIn = 8804, app = 4204, empty = 4214] = (process.env.BENCH_PORTS ?? '').split(',').filter(Boolean).map(Number)
-export const PORTS = { standIn, app, empty }
+const [standIn = 8804, app = 4204, empty = 4214, debug = 9204] = (process.env.BENCH_PORTS ?? '').split(',').filter(Boolean).map(Number)
+export const PORTS = { standIn, app, empty, debug }
 export const STANDIN = `http://127.0.0.1:${PORTS.standIn}`
 export const CPU_SLOWDOWN = 4
 export const VIEWPORT = { width: 390, height: 844 }
 // A phone browser that names no system, as in the journeys: on Android the first start would show
 // the privacy prompt instead of the start screen.
-const USER_AGENT = 'Mozilla/5.0 (Linux; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
+export const USER_AGENT = 'Mozilla/5.0 (Linux; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
 export const DEMO_MOBILE = '13800138000'
 
 const TYPES = {
@@ -34,13 +36,36 @@ const TYPES = {
   '.json': 'application/json',
 }
 
-/** Serves a built folder on loopback, as any static host would, with caching off. */
-export function serveFolder(root, port) {
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json'])
+// The build names these files by their content: a new build never reuses a name.
+const HASHED = /^\/assets\//
+
+/**
+ * Serves a built folder on loopback, with caching off. `asHost` serves it as a real static host
+ * serves a built app: text compressed for a browser that accepts it, the hashed files kept for a
+ * year, everything else asked again each time.
+ */
+export function serveFolder(root, port, { asHost = false } = {}) {
   const server = createServer((req, res) => {
     // A rooted path normalises to one inside the folder: ".." cannot climb above "/".
-    let file = join(root, normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)))
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname))
+    let file = join(root, path)
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }
+    if (!asHost) {
+      res.writeHead(200, headers)
+      createReadStream(file).pipe(res)
+      return
+    }
+    headers['cache-control'] = HASHED.test(path) && file !== join(root, 'index.html') ? 'public, max-age=31536000, immutable' : 'no-cache'
+    if (TEXT.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+      res.writeHead(200, headers)
+      createReadStream(file).pipe(createGzip()).pipe(res)
+      return
+    }
+    res.writeHead(200, headers)
     createReadStream(file).pipe(res)
   })
   return new Promise((resolve, reject) => {
@@ -115,13 +140,15 @@ export async function standInToken(mobile = DEMO_MOBILE) {
   return token
 }
 
+/** The closed network: no calls home, no updates, no sync. */
+export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
+if (process.getuid?.() === 0) BROWSER_ARGS.push('--no-sandbox')
+
 /** The system Chromium, or null when there is none (the section then says it was skipped). */
 export async function launchBrowser() {
   const executablePath = findChromium()
   if (!executablePath) return null
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  return chromium.launch({ executablePath, args })
+  return chromium.launch({ executablePath, args: BROWSER_ARGS })
 }
 
 export const NO_CHROMIUM = 'no Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)'
@@ -227,6 +254,7 @@ const SCRIPT = new Set([
 ])
 const LAYOUT = new Set(['Layout', 'UpdateLayoutTree', 'RecalculateStyles'])
 const GC = new Set(['MinorGC', 'MajorGC'])
+const isGc = (name) => GC.has(name) || name.startsWith('V8.GC_')
 
 function kindOf(name) {
   if (LAYOUT.has(name)) return 'layout'
@@ -266,7 +294,10 @@ export function readTrace(buffer) {
     s.gc = 0
     s.root = parent ? parent.root : s
     if (parent) parent.self -= s.dur
-    if (GC.has(s.name)) s.root.gc += s.dur
+    // V8's own collector phases outside a collection event count too: incremental marking steps,
+    // and waiting for the sweeper threads, which a busy machine holds up.
+    s.inGc = parent ? parent.inGc || isGc(parent.name) : false
+    if (isGc(s.name) && !s.inGc) s.root.gc += s.dur
     stack.push(s)
   }
   marks.sort((a, b) => a.ts - b.ts)

@@ -12,13 +12,15 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { benchChat } from './bench-chat.mjs'
 import { benchFeed } from './bench-feed.mjs'
+import { benchLighthouse } from './bench-lighthouse.mjs'
 import { buildApp, printGoals } from './bench-support.mjs'
 import { benchSignedInStart, benchStartUp } from './startup-bench.mjs'
 
 const ENTRY_BUDGET_KB = 40
 const PAIRS = 15
 
-// `npm run bench -- chat feed` runs only the sections named (start, signed-in, feed, markup, chat);
+// `npm run bench -- chat feed` runs only the sections named (start, signed-in, lighthouse, feed,
+// markup, chat);
 // the sizes are always printed.
 const only = process.argv.slice(2)
 const wanted = (name) => only.length === 0 || only.includes(name)
@@ -50,6 +52,7 @@ try {
   }
   if (wanted('start')) await section(() => benchStartUp({ appDir: outDir, emptyDir, pairs: PAIRS }))
   if (wanted('signed-in')) await section(() => benchSignedInStart(outDir))
+  if (wanted('lighthouse')) await section(() => benchLighthouse(outDir))
   if (wanted('feed')) await section(() => benchFeed(outDir))
   if (wanted('markup')) {
     const markup = spawnSync(process.execPath, ['scripts/bench-markup.mjs'], { stdio: 'inherit' })
@@ -62,7 +65,6 @@ try {
 }
 
 printGoals(goals)
-console.log('  Lighthouse mobile performance ≥ 95 on the discover tab: not measured here (no Lighthouse)')
 // Other work on the machine slows every figure: say how busy it was.
 console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s in all; machine load average ${loadavg()[0].toFixed(1)})`)
 

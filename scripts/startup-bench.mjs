@@ -86,9 +86,11 @@ export async function benchStartUp({ appDir, emptyDir, pairs }) {
     console.log(`\nStart-up: skipped, ${NO_CHROMIUM}`)
     return []
   }
-  const standIn = await startStandIn()
+  // Whatever has started is stopped again, also when the next one fails to start.
+  let standIn
   const servers = []
   try {
+    standIn = await startStandIn()
     servers.push(await serveFolder(appDir, PORTS.app), await serveFolder(emptyDir, PORTS.empty))
     const pages = { app: servers[0].url, empty: servers[1].url }
     // One load of each first, unrecorded: the browser's own first-use costs belong to neither page.
@@ -127,7 +129,7 @@ export async function benchStartUp({ appDir, emptyDir, pairs }) {
   } finally {
     await browser.close()
     for (const s of servers) await s.close()
-    await standIn.stop()
+    await standIn?.stop()
   }
 }
 
@@ -184,9 +186,11 @@ export async function benchSignedInStart(appDir) {
     console.log(`\nSigned-in start: skipped, ${NO_CHROMIUM}`)
     return []
   }
-  const standIn = await startStandIn()
-  const app = await serveFolder(appDir, PORTS.app)
+  // Whatever has started is stopped again, also when the next one fails to start.
+  let standIn, app
   try {
+    standIn = await startStandIn()
+    app = await serveFolder(appDir, PORTS.app)
     const token = await standInToken()
     const loads = []
     for (let i = 0; i < SIGNED_IN_LOADS; i++) {
@@ -220,7 +224,7 @@ export async function benchSignedInStart(appDir) {
     ]
   } finally {
     await browser.close()
-    await app.close()
-    await standIn.stop()
+    await app?.close()
+    await standIn?.stop()
   }
 }

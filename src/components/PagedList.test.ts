@@ -95,6 +95,22 @@ describe('paged list: long lists', () => {
     expect(before + after + built * 50).toBe((1000 / columns) * 50)
     expect(w!.findAll('.chat-paged-list-line')[0].findAll('.row')).toHaveLength(columns)
   })
+
+  it('puts the measured height of each line it has built in place of the estimate', async () => {
+    // Lines laid out at 80 px, against an estimate of 50.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.line === undefined ? 0 : 80
+    })
+    const s = await setup({ load: fromList(1000), props: { pageSize: 1000, lineHeight: 50 } })
+    await s.scrollTo(0)
+    const rows = w!.find('.chat-paged-list-rows').element as HTMLElement
+    const built = w!.findAll('.chat-paged-list-line').length
+    // The screen and half a screen below it (900 px) hold 12 lines of 80 px, not 18 of 50.
+    expect(built).toBe(12)
+    expect(s.shown().at(-1)).toBe('agent 11')
+    // The 18 lines built at first stand at their measured height, the rest at the estimate.
+    expect(parseFloat(rows.style.paddingTop) + parseFloat(rows.style.paddingBottom) + built * 80).toBe(18 * 80 + 982 * 50)
+  })
 })
 
 describe('paged list: loading more', () => {
