@@ -35,3 +35,7 @@ export function rowWindow(heights: readonly number[], top: number, height: numbe
   for (let i = end; i < heights.length; i++) after += heights[i]
   return { first, end, before, after }
 }
+
+export function sameWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after
+}
