@@ -3,11 +3,17 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 /**
- * Marks the entry chunk for eager compiling. A script that opens with this comment has all its
- * functions compiled by Chromium (and the Android web view) while it streams in, off the main
- * thread, rather than one at a time on the main thread as each is first called. The entry holds
- * what the start screen runs, so most of it is called before the first paint; other engines ignore
- * the comment.
+ * Screens whose chunk is compiled eagerly too: nearly all of their code runs as they open. The chat
+ * builds its header, message area and composer at once and its messages as the first page comes.
+ */
+const EAGER_SCREENS = ['/src/pages/agent/chat.vue']
+
+/**
+ * Marks the entry chunk (and the chunks of `EAGER_SCREENS`) for eager compiling. A script that
+ * opens with this comment has all its functions compiled by Chromium (and the Android web view)
+ * while it streams in, off the main thread, rather than one at a time on the main thread as each is
+ * first called. The entry holds what the start screen runs, so most of it is called before the
+ * first paint; other engines ignore the comment.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -18,7 +24,9 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          if (chunk.type !== 'chunk') continue
+          const screen = chunk.facadeModuleId ?? ''
+          if (!chunk.isEntry && !EAGER_SCREENS.some((path) => screen.endsWith(path))) continue
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
           // A source map, where one is made, moves down by the line put in front.
           const mapFile = bundle[`${chunk.fileName}.map`]

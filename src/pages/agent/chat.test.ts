@@ -3,6 +3,7 @@ import { GRADES } from '@server/seed/grades'
 import { LOW_BALANCE_MOBILE } from '@server/seed/accounts'
 import { mountScreen } from '@/testing/mountScreen'
 import { advance, settle } from '@/testing/settle'
+import { withFades } from '@/testing/fades'
 import { connectStandIn, planAnswer, type PlannedAnswer, requestsOf, signIn } from '@/testing/standin'
 import { type OperationName, pathOf } from '@/testing/operations'
 import { dispatch } from '@/store'
@@ -140,6 +141,44 @@ describe('opening', () => {
     s.fake.impl.events.emit('refreshIndex')
     await settle()
     expect(s.standIn.requests.map((r) => r.path).sort()).toEqual([pathOf('user/getUserInfo'), pathOf('agent/getAgentInfo'), pathOf('agent/getAgentHeartRate')].sort())
+  })
+})
+
+describe('popups', () => {
+  const dialogs = () => s!.w.findAll('[role="dialog"]')
+  const maskClasses = () => s!.w.find('.chat-popup-mask').classes()
+
+  it.each([
+    { name: 'the grade notes', control: '.chat-agent-chat-grade', label: '关系等级说明' },
+    { name: 'the affinity tips', control: '.chat-agent-chat-heart', label: '好感度提示说明' },
+  ])('$name are built on their first opening and come in as on every later one', ({ control, label }) =>
+    withFades(async () => {
+      s = await open('1001')
+      expect(dialogs()).toHaveLength(0)
+      await s.w.find(control).trigger('click')
+      // Right after the tap, as the screen is next drawn: the popup's way in has begun.
+      const first = maskClasses()
+      await settle()
+      expect(dialogs().map((d) => d.attributes('aria-label'))).toEqual([label])
+      await s.w.find('.chat-agent-chat-dialog-ok').trigger('click')
+      await s.advance(1000)
+      expect(dialogs()).toHaveLength(0)
+      await s.w.find(control).trigger('click')
+      expect(maskClasses()).toEqual(first)
+    }),
+  )
+
+  it('the expanded editor, built on its first opening, takes the caret at the end of the text', async () => {
+    s = await open('1001')
+    const field = s.w.find('.chat-agent-chat-input')
+    Object.defineProperty(field.element, 'offsetHeight', { configurable: true, value: 90 })
+    await field.setValue('很长的一段话')
+    expect(dialogs()).toHaveLength(0)
+    await s.w.find('.chat-agent-chat-expand').trigger('click')
+    await settle()
+    const editor = s.w.find('.chat-agent-chat-editor-input').element as HTMLTextAreaElement
+    expect(document.activeElement).toBe(editor)
+    expect([editor.selectionStart, editor.selectionEnd]).toEqual([6, 6])
   })
 })
 
