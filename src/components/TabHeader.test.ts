@@ -46,7 +46,9 @@ describe('tab header', () => {
     { prefix: undefined, title: [], search: [] },
   ])('with the prefix $prefix the title and the search control carry the host’s classes', ({ prefix, title, search }) => {
     const s = tab(prefix)
-    const own = (selector: string) => s.w.find(selector).classes().filter((c) => !c.startsWith('chat-tab-header'))
+    // The header's own classes and the kit's shared looks aside.
+    const own = (selector: string) =>
+      s.w.find(selector).classes().filter((c) => !c.startsWith('chat-tab-header') && c !== 'chat-icon-button')
     expect(own('h1')).toEqual(title)
     expect(own('button')).toEqual(search)
   })
