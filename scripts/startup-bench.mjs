@@ -9,17 +9,21 @@ import {
   launchBrowser,
   median,
   NO_CHROMIUM,
+  readTrace,
   seedStorage,
   serveFolder,
   slowPhone,
   standInToken,
   startStandIn,
+  TRACE_CATEGORIES,
   watchRequests,
 } from './bench-support.mjs'
 
 // Long enough for a throttled start; a paint still missing by then is reported as missing.
 const PAINT_WAIT_MS = 4000
 const START_RATIO_GOAL = 1.2
+// Traced loads of each page, after the timed ones, for where the main thread went.
+const TRACED_LOADS = 3
 const SIGNED_IN_LOADS = 5
 
 /**
@@ -71,6 +75,82 @@ async function coldLoad(browser, url) {
   }
 }
 
+/** The mark that tells the page's thread in a trace, and when it was written on the page's clock. */
+function markTrace() {
+  window.__benchMarkAt = performance.now()
+  console.timeStamp('bench:document')
+}
+
+// What each kind of main-thread work before the text is called in the breakdown, in print order.
+const PHASES = [
+  ['top', "running the scripts' top level"],
+  ['code', 'script run after it (promises, timers, frames)'],
+  ['layout', 'style and layout'],
+  ['paint', 'paint and commit'],
+  ['other', 'everything else (HTML, styles, loading)'],
+]
+const CODE = new Set(['RunMicrotasks', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.callFunction'])
+const LAYOUT = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles'])
+const PAINT = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer', 'CompositeLayers'])
+
+/** The kind of a span's own time: its own name first, then its nearest ancestor with a kind. */
+function phaseOf(span) {
+  for (let s = span; s; s = s.parent) {
+    if (LAYOUT.has(s.name)) return 'layout'
+    if (PAINT.has(s.name)) return 'paint'
+    if (CODE.has(s.name)) return 'code'
+    if (s.name === 'v8.evaluateModule' || s.name === 'EvaluateScript') return 'top'
+  }
+  return 'other'
+}
+
+/**
+ * One traced cold load: how long the scripts' compiling held up their run once they had arrived,
+ * the main thread's own time from the document's start to the frame that showed the text, by kind,
+ * and the time from that frame's commit to the text on screen (raster and display, off the main
+ * thread). Tracing slows script down, so these are proportions to compare between the pages, not
+ * the start's figures.
+ */
+async function tracedLoad(browser, url) {
+  const { context, page } = await slowPhone(browser)
+  try {
+    await page.addInitScript(observePaints, PAINT_WAIT_MS)
+    await page.addInitScript(markTrace)
+    // With V8's compiling and the loader's events, which name the compiling of a script.
+    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'v8', 'loading'] })
+    await page.goto(url, { waitUntil: 'load' })
+    const { text } = await page.evaluate(() => window.__startupPaints)
+    const markAt = await page.evaluate(() => window.__benchMarkAt)
+    const { loaded } = await page.evaluate(readPhases)
+    const { spans, marks } = readTrace(await browser.stopTracing())
+    if (text === null) return null
+    const from = marks[0].ts
+    const shown = from + (text - markAt) * 1000
+    // Nesting, as readTrace found it: each span's parent is the innermost span around it.
+    const open = []
+    for (const s of spans) {
+      while (open.length > 0 && open.at(-1).ts + open.at(-1).dur <= s.ts) open.pop()
+      s.parent = open.at(-1) ?? null
+      open.push(s)
+    }
+    // The frame that showed the text is the last one committed before it was on screen: what the
+    // main thread does after that commit no longer holds the text back.
+    const commit = spans.filter((s) => s.name === 'Commit' && s.ts >= from && s.ts < shown).at(-1)
+    if (!commit) return null
+    const committed = commit.ts + commit.dur
+    // The scripts are compiled off the main thread as they stream in: what is left of it once the
+    // last one has arrived holds back their run.
+    const evaluated = spans.find((s) => s.name === 'v8.evaluateModule' && s.ts >= from)
+    const ms = { compile: evaluated && loaded !== null ? (evaluated.ts - (from + (loaded - markAt) * 1000)) / 1000 : null }
+    for (const [key] of PHASES) ms[key] = 0
+    for (const s of spans) if (s.ts >= from && s.ts < committed && s.name !== 'RunTask' && s.self > 0) ms[phaseOf(s)] += s.self / 1000
+    ms.screen = (shown - committed) / 1000
+    return ms
+  } finally {
+    await context.close()
+  }
+}
+
 /** A median that is missing when any load reported none. */
 function medianOfAll(values) {
   return values.some((v) => v === null) ? null : median(values)
@@ -117,6 +197,16 @@ export async function benchStartUp({ appDir, emptyDir, pairs }) {
       const r = ratio(a, e)
       const none = missing(key) ? `  (${missing(key)} of ${pairs} loads reported none)` : ''
       console.log(`  ${label.padEnd(26)} app ${ms(a)}  empty page ${ms(e)}  ratio ${r === null ? '  -  ' : `${r.toFixed(2)}x`}${none}`)
+    }
+    const traced = { app: [], empty: [] }
+    for (let i = 0; i < TRACED_LOADS; i++) for (const name of ['app', 'empty']) traced[name].push(await tracedLoad(browser, pages[name]))
+    if (Object.values(traced).every((loads) => loads.every((l) => l !== null))) {
+      const phase = (name, key) => medianOfAll(traced[name].map((l) => l[key]))
+      console.log(`  where the time went up to the frame that showed the text (${TRACED_LOADS} traced loads of each, medians; tracing slows script)`)
+      const rows = [['compile', "from the scripts' arrival to their run (compiling)"], ...PHASES, ['screen', 'from the commit to the text on screen']]
+      for (const [key, label] of rows) {
+        console.log(`    ${label.padEnd(50)} app ${ms(phase('app', key))}  empty page ${ms(phase('empty', key))}`)
+      }
     }
     const text = ratio(result('app', 'text'), result('empty', 'text'))
     return [
