@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { apiPreconnect } from './scripts/api-preconnect.mjs'
 
 /**
  * Screens whose chunk is compiled eagerly too: nearly all of their code runs as they open. The chat
@@ -42,7 +43,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   // Screens are written with <script setup> only: the Options API support is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), compileEntryEagerly()],
+  plugins: [vue({ features: { optionsAPI: false } }), compileEntryEagerly(), apiPreconnect()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { connect } from 'node:net'
+import { gunzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { describe, expect, it } from 'vitest'
@@ -351,6 +352,41 @@ describe('an oversized chunked body over a real socket', () => {
     } finally {
       await new Promise((resolve) => server.close(resolve))
     }
+  })
+})
+
+describe('compressed answers', () => {
+  /** The shelf's answer, as raw bytes on the wire, for a client that sends this accept-encoding (or none). */
+  async function shelfAnswer(acceptEncoding?: string) {
+    const server = testServer()
+    const token = await login(server)
+    const req = request('GET', '/morvik/shelf/home', { genderType: 1 }, token)
+    if (acceptEncoding !== undefined) req.headers.set('accept-encoding', acceptEncoding)
+    const res = await server.app.fetch(req)
+    return { res, bytes: Buffer.from(await res.arrayBuffer()) }
+  }
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'gzip'],
+    ['br', null],
+    ['identity', null],
+    [undefined, null],
+  ])('answers JSON for accept-encoding %s with content-encoding %s', async (acceptEncoding, encoding) => {
+    const { res, bytes } = await shelfAnswer(acceptEncoding)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('vary') ?? '').toMatch(/accept-encoding/i)
+    const text = (encoding ? gunzipSync(bytes) : bytes).toString('utf8')
+    expect(JSON.parse(text)).toMatchObject({ success: true, data: expect.anything() })
+  })
+
+  it('sends the gzipped answer smaller than the plain one, with the same content', async () => {
+    const plain = await shelfAnswer()
+    const gzipped = await shelfAnswer('gzip')
+    expect(gzipped.bytes.length).toBeLessThan(plain.bytes.length)
+    expect(gunzipSync(gzipped.bytes).toString('utf8')).toBe(plain.bytes.toString('utf8'))
   })
 })
 

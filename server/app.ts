@@ -2,6 +2,7 @@
 // in-memory state that is seeded at start. Usable in-process (`app.fetch`) and over loopback.
 import { Hono, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { matchedRoutes } from 'hono/route'
 import type { StandIn, StandInCtx, StandInEnv } from './context'
@@ -90,6 +91,9 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   }
 
   const app = new Hono<StandInEnv>()
+  // Text answers (JSON, the pictures' SVG, the web pages) go out gzipped to a client that accepts
+  // it, as a production server sends them; the package and the trailer are already packed.
+  app.use('*', compress({ encoding: 'gzip' }))
   app.use(
     '*',
     cors({

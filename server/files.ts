@@ -4,6 +4,12 @@ import { readFileSync } from 'node:fs'
 import type { StandIn, StandInApp } from './context'
 import { PACKAGE_NAME, TRAILER_NAME, artSvg, isArtKind, packageBytes } from './media'
 
+/**
+ * A picture of ours is drawn from its address alone (kind, key and label), so an address never
+ * shows anything else: like a media host's content-addressed files, it may be kept for a year.
+ */
+export const ART_CACHE_CONTROL = 'public, max-age=31536000, immutable'
+
 let trailerCache: Uint8Array | undefined
 
 function trailerBytes(): Uint8Array {
@@ -54,7 +60,7 @@ export function registerFiles(app: StandInApp, standIn: StandIn): void {
     const svg = artSvg(kind, key, c.req.query('label') ?? key)
     return c.body(svg, 200, {
       'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
+      'cache-control': ART_CACHE_CONTROL,
       'x-content-type-options': 'nosniff',
     })
   })

@@ -22,6 +22,19 @@ describe('generated pictures', () => {
     expect((await server.app.fetch(new Request('http://stand-in/media/poster/x.svg'))).status).toBe(404)
   })
 
+  it('may be kept by caches for a long time, as an address always draws the same picture', async () => {
+    const server = testServer()
+    const fetchArt = async (label: string) => {
+      const res = await server.app.fetch(new Request(artUrl('http://stand-in', 'bg', 'agent-1002', label)))
+      return { cacheControl: res.headers.get('cache-control') ?? '', svg: await res.text() }
+    }
+    const first = await fetchArt('陆景')
+    expect(Number(/max-age=(\d+)/.exec(first.cacheControl)?.[1])).toBeGreaterThanOrEqual(30 * 86400)
+    expect(first.cacheControl).toMatch(/\bpublic\b.*\bimmutable\b/)
+    expect((await fetchArt('陆景')).svg).toBe(first.svg)
+    expect((await fetchArt('顾北')).svg).not.toBe(first.svg)
+  })
+
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('are not found for the kind "%s"', async (kind) => {
     const server = testServer()
     const res = await server.app.fetch(new Request(`http://stand-in/media/${kind}/a.svg`))
