@@ -38,15 +38,12 @@ function afterNextPaint(task: () => void): void {
 
 // The screens' loaders (config/routes.ts) are a chunk of their own: their import table names every
 // screen's chunk and styles, none of which the start screen needs.
-let loadingRoutes: Promise<RouteRecord[]> | null = null
-function loadRoutes(): Promise<RouteRecord[]> {
-  loadingRoutes ??= import('@/config/routes').then(
-    (m) => m.routes,
-    (err: unknown) => {
-      loadingRoutes = null
-      throw err
-    },
-  )
+let loadingRoutes: Promise<typeof import('@/config/routes')> | null = null
+function loadRoutes(): Promise<typeof import('@/config/routes')> {
+  loadingRoutes ??= import('@/config/routes').catch((err: unknown) => {
+    loadingRoutes = null
+    throw err
+  })
   return loadingRoutes
 }
 
@@ -61,7 +58,7 @@ function startRoutes(): RouteRecord[] {
     load:
       facts.path === ENTRY_ROUTE
         ? async () => StartScreen
-        : () => Promise.all([loadRoutes().then((routes) => routes[row].load()), loadAssets()]).then(([screen]) => screen),
+        : () => Promise.all([loadRoutes().then((m) => m.routes[row].load()), loadAssets()]).then(([screen]) => screen),
   }))
 }
 
@@ -79,7 +76,9 @@ async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform
 function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>, routes: RouteRecord[]): void {
   const next = startDestination().path
   const nextScreen = routes.find((r) => r.path === next)?.load()
-  Promise.all([loadRoutes(), nextScreen, loadCatalogue(), loadAssets(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
+  // The next screen's first reads leave now too, so that it finds them on their way.
+  const readAhead = loadRoutes().then((m) => m.readsAhead[next]?.())
+  Promise.all([readAhead, nextScreen, loadCatalogue(), loadAssets(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
     // Each loads again when first needed.
     debug('main', 'loading after the start failed', err),
   )

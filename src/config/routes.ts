@@ -73,3 +73,11 @@ const loaders: RowsOf<RouteTable, Loader> = [
 
 /** Every screen and embedded component of the app, in table order: the route facts with their loaders. */
 export const routes: RouteRecord[] = routeTable.map((facts, row) => ({ ...facts, load: loaders[row] }))
+
+/**
+ * What the start asks ahead for the screen it moves on to, while it still shows: the discover tab's
+ * first reads. The screen's own asks then take them (see store/readAhead.ts).
+ */
+export const readsAhead: Readonly<Record<string, () => Promise<void>>> = {
+  'pages/index/index': () => import('@/pages/index/readAhead').then((m) => m.readDiscoverAhead()),
+}

@@ -13,6 +13,11 @@ export interface RequestDescription {
   url: string
   method: HttpMethod
   data?: WireParams
+  /**
+   * A read asked ahead of the screen that shows it: its failure is neither told nor acted on here,
+   * as that screen asks again and hears it then.
+   */
+  quiet?: boolean
 }
 
 export const SERVER_ERROR_TEXT = '服务器错误，请稍后再试！'
@@ -55,6 +60,7 @@ export async function request(desc: RequestDescription): Promise<RawAnswer> {
   // The debug line drops "Authorization" like every other secret.
   debug('services/request', 'options.header', headers)
 
+  const say = desc.quiet ? () => undefined : toastCentre
   let res: HttpResponse
   try {
     res = await platform.http.request({
@@ -65,7 +71,7 @@ export async function request(desc: RequestDescription): Promise<RawAnswer> {
       timeout: NETWORK_TIMEOUT_MS,
     })
   } catch (failure) {
-    toastCentre(SERVER_ERROR_TEXT)
+    say(SERVER_ERROR_TEXT)
     throw failure as HttpFailure
   }
 
@@ -73,17 +79,18 @@ export async function request(desc: RequestDescription): Promise<RawAnswer> {
   const answer: RawAnswer = { status: res.status, headers: res.headers, body: body ?? (res.body as ApiResult) }
   // Screens read `success` off every answer they get: a 200 without a result record is no answer.
   if (res.status === 200 && !body) {
-    toastCentre(SERVER_ERROR_TEXT)
+    say(SERVER_ERROR_TEXT)
     throw answer
   }
   if (res.status !== 200) {
     const msg = body?.msg
     const text = typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR_TEXT
     // The session owner shows a refusal once, however many answers bring it together.
+    if (desc.quiet) throw answer
     if (res.status === 403) sessionEnded('refused', text)
     else toastCentre(text)
     throw answer
   }
-  if (body?.code === SESSION_ENDED_CODE) sessionEnded('ended', '')
+  if (body?.code === SESSION_ENDED_CODE && !desc.quiet) sessionEnded('ended', '')
   return answer
 }

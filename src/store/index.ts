@@ -68,18 +68,32 @@ function lookup(name: string): StoreOperation<never, unknown> | Promise<StoreOpe
   return loadTables().then(() => find(name) ?? Promise.reject(new Error(`store: no operation ${name}`)))
 }
 
-function send(op: StoreOperation<never, unknown>, args: unknown): Promise<RawAnswer> {
+function send(op: StoreOperation<never, unknown>, args: unknown, quiet?: boolean): Promise<RawAnswer> {
   const sent = op.run
     ? op.run(args as never).then((answer) => {
         if (!answer) throw new Error('no answer')
         return answer
       })
-    : request({ url: op.path, method: op.method, data: wireParams(op, args) })
+    : request({ url: op.path, method: op.method, data: wireParams(op, args), quiet })
   if (!op.captureToken) return sent
   return sent.then((answer) => {
     captureLoginToken(answer)
     return answer
   })
+}
+
+type Ask = () => Promise<RawAnswer>
+type Take = (name: string, args: unknown, ask: Ask) => Promise<RawAnswer>
+/** Hands a read that was asked ahead of its screen to the dispatch asking for it (see readAhead.ts). */
+let askedAhead: Take | undefined
+
+/**
+ * Lets `take` answer the dispatches from now on, and returns how to ask ahead: quietly, a failure
+ * neither told nor acted on (the screen's own dispatch asks again and hears it).
+ */
+export function handOverReads(take: Take): (name: string, args: unknown) => Promise<RawAnswer> {
+  askedAhead = take
+  return (name, args) => Promise.resolve(lookup(name)).then((op) => send(op, args, true))
 }
 
 /**
@@ -89,8 +103,11 @@ function send(op: StoreOperation<never, unknown>, args: unknown): Promise<RawAns
  */
 export function dispatch<N extends OperationName>(name: N, ...rest: RunArgs<N>): Promise<Outcome<DataOf<N>>> {
   const source = `store/${name}`
-  const op = lookup(name)
-  const pending = op instanceof Promise ? op.then((found) => send(found, rest[0])) : send(op, rest[0])
+  const ask: Ask = () => {
+    const op = lookup(name)
+    return op instanceof Promise ? op.then((found) => send(found, rest[0])) : send(op, rest[0])
+  }
+  const pending = askedAhead ? askedAhead(name, rest[0], ask) : ask()
   return pending.then(
     (answer) => {
       debug(source, 'answer', answer)

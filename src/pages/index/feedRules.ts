@@ -5,6 +5,12 @@ import type { ThemeCode } from '@/utils/constants'
 import { isJsonRecord } from '@/utils/json'
 import { isEmpty } from '@/utils/values'
 
+/** The sort chip the feed opens with: all agents. */
+export const FIRST_SORT = -1
+
+/** The cards a phone shows under the carousel, the tiles and the chips as the tab opens: two rows. */
+export const FIRST_SCREEN_CARDS = 4
+
 /** The six cards shown before the first page of the feed. */
 export const PLACEHOLDER_COUNT = 6
 

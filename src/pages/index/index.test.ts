@@ -171,6 +171,12 @@ describe('discover tab: what it asks the server', () => {
     expect(s.asked()).toEqual([`1/10 sort -1 gender ${matchGender}`])
   })
 
+  it('fetches the pictures of the cards on the first screen at once, the others as they come near', async () => {
+    const s = await openTab()
+    const loading = s.w.findAll('.chat-index-card-picture').map((img) => img.attributes('loading'))
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', ...Array(loading.length - 4).fill('lazy')])
+  })
+
   it('scrolling to the end asks for the next page until a short one arrives, each agent once', async () => {
     const s = await openTab()
     for (let i = 0; i < 3; i++) {
