@@ -25,6 +25,8 @@ const START_RATIO_GOAL = 1.2
 // Traced loads of each page, after the timed ones, for where the main thread went.
 const TRACED_LOADS = 3
 const SIGNED_IN_LOADS = 5
+// 150 ms round trips, 1.6 Mbit/s down and 750 kbit/s up.
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
 
 /**
  * Both times are read from the browser's own paint records, relative to the start of navigation.
@@ -246,6 +248,21 @@ function observeLayout() {
       lazy: e.element?.getAttribute('loading') === 'lazy',
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  // The frame in which the tab is on screen with its pictures: faded in, the carousel's first
+  // picture and those of the first screen's cards drawn. The browser's largest paint leaves out
+  // what first paints inside the screen's fade-in, so this is watched frame by frame.
+  seen.tabShown = null
+  const shown = () => {
+    const tab = document.querySelector('.chat-page[data-route="pages/index/index"]')
+    if (!tab || getComputedStyle(tab).opacity !== '1') return false
+    const pictures = [tab.querySelector('.chat-index-slide-picture'), ...[...tab.querySelectorAll('.chat-index-card-picture')].slice(0, 4)]
+    return pictures.length === 5 && pictures.every((img) => img && img.complete && img.naturalWidth > 0)
+  }
+  const watch = (now) => {
+    if (shown()) seen.tabShown = now
+    else requestAnimationFrame(watch)
+  }
+  requestAnimationFrame(watch)
 }
 
 /**
@@ -286,6 +303,11 @@ export async function benchSignedInStart(appDir) {
     for (let i = 0; i < SIGNED_IN_LOADS; i++) {
       const { context, page } = await slowPhone(browser)
       try {
+        // On a slow mobile network too (Lighthouse's mobile figures): the reads after the start's
+        // hold cost their round trips here, as on a phone.
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
         await seedStorage(page, { firstOpenApp: true, adolescentTips: true }, { sessionToken: token })
         await page.addInitScript(observeLayout)
         const requests = watchRequests(page)
@@ -294,7 +316,7 @@ export async function benchSignedInStart(appDir) {
         // Every answer in and its pictures shown: what moves the layout has moved.
         await requests.quiet(1000)
         const seen = await page.evaluate(() => window.__benchLayout)
-        loads.push({ cls: cumulativeShift(seen.shifts), shifts: seen.shifts, largest: seen.largest })
+        loads.push({ cls: cumulativeShift(seen.shifts), shifts: seen.shifts, largest: seen.largest, tabShown: seen.tabShown })
       } finally {
         await context.close()
       }
@@ -303,11 +325,14 @@ export async function benchSignedInStart(appDir) {
     const lazy = loads.filter((l) => l.largest?.lazy).length
     const moved = [...new Set(loads.flatMap((l) => l.shifts.flatMap((s) => s.moved)))]
     const elements = [...new Set(loads.map((l) => l.largest?.element ?? '(none)'))]
-    console.log(`\nSigned-in start on the discover tab (390 x 844, CPU slowed 4x, stored session, ${SIGNED_IN_LOADS} cold loads; PerformanceObserver)`)
+    console.log(`\nSigned-in start on the discover tab (390 x 844, CPU slowed 4x, 150 ms round trips at 1.6 Mbit/s, stored session, ${SIGNED_IN_LOADS} cold loads; PerformanceObserver)`)
     console.log(`  ${median(cls).toFixed(3).padStart(7)}     cumulative layout shift, median (${Math.min(...cls).toFixed(3)} to ${Math.max(...cls).toFixed(3)})`)
     if (moved.length) console.log(`             elements that moved: ${moved.join(', ')}`)
     console.log(`  ${median(loads.map((l) => l.largest?.at ?? 0)).toFixed(0).padStart(7)} ms  largest contentful paint, median: ${elements.join(' or ')}`)
     console.log(`  ${`${lazy} of ${SIGNED_IN_LOADS}`.padStart(7)}     loads whose largest contentful paint is a lazy-loaded picture`)
+    const tabShown = loads.map((l) => l.tabShown)
+    const tabFigure = tabShown.some((t) => t === null) ? `   none in ${tabShown.filter((t) => t === null).length} loads` : `${median(tabShown).toFixed(0).padStart(7)} ms`
+    console.log(`  ${tabFigure}  tab on screen with its first pictures (faded in; after the start screen's 2 s), median`)
     return [
       { goal: 'signed-in start: layout shift 0', figure: Math.max(...cls).toFixed(3), pass: Math.max(...cls) < 0.0005 },
       { goal: 'signed-in start: largest paint not lazy', figure: lazy ? `lazy in ${lazy} of ${SIGNED_IN_LOADS}` : 'not lazy', pass: lazy === 0 },
