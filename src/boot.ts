@@ -76,8 +76,8 @@ async function mountDeviceSheets(bundle: ReturnType<typeof createBrowserPlatform
 function loadTheRest(bundle: ReturnType<typeof createBrowserPlatform>, routes: RouteRecord[]): void {
   const next = startDestination().path
   const nextScreen = routes.find((r) => r.path === next)?.load()
-  // The next screen's first reads leave now too, so that it finds them on their way.
-  const readAhead = loadRoutes().then((m) => m.readsAhead[next]?.())
+  // What the next screen reads first, and the screen opened from it, are on their way too.
+  const readAhead = loadRoutes().then((m) => m.startAhead[next]?.())
   Promise.all([readAhead, nextScreen, loadCatalogue(), loadAssets(), loadTables(), loadHosts(), bundle.loadDevices(), mountDeviceSheets(bundle)]).catch((err: unknown) =>
     // Each loads again when first needed.
     debug('main', 'loading after the start failed', err),

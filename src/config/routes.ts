@@ -74,10 +74,24 @@ const loaders: RowsOf<RouteTable, Loader> = [
 /** Every screen and embedded component of the app, in table order: the route facts with their loaders. */
 export const routes: RouteRecord[] = routeTable.map((facts, row) => ({ ...facts, load: loaders[row] }))
 
+/** Runs `task` once the browser has a moment to spare, at the latest after `ms` (iOS web views have no idle callback). */
+function whenIdle(task: () => unknown, ms = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: ms })
+  else setTimeout(task, 0)
+}
+
+const row = (path: string) => routes.find((r) => r.path === path)
+
 /**
- * What the start asks ahead for the screen it moves on to, while it still shows: the discover tab's
- * first reads. The screen's own asks then take them (see store/readAhead.ts).
+ * What the start prepares, while it still shows, for the screen it moves on to: that screen's first
+ * reads (its own asks take them, see store/readAhead.ts), and, once the browser is idle, the
+ * screen a user most often opens from it, so that its first opening waits for no fetch.
  */
-export const readsAhead: Readonly<Record<string, () => Promise<void>>> = {
-  'pages/index/index': () => import('@/pages/index/readAhead').then((m) => m.readDiscoverAhead()),
+export const startAhead: Readonly<Record<string, () => Promise<void>>> = {
+  'pages/index/index': () =>
+    import('@/pages/index/readAhead').then((m) => {
+      m.readDiscoverAhead()
+      // A card opens its agent's chat; a chunk that fails to come now is fetched again then.
+      whenIdle(() => row('pages/agent/chat')?.load().catch(() => undefined))
+    }),
 }
