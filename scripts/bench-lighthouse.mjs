@@ -187,6 +187,11 @@ export async function benchLighthouse(appDir) {
     }
     const lcp = typical.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     if (lcp) console.log(`             largest paint: ${lcp.snippet}`)
+    // What first paints inside a screen's fade-in is no candidate: a tab that arrives whole inside
+    // its fade leaves the start screen's logo as the largest paint.
+    if (lcp?.snippet.includes('chat-init-logo')) {
+      console.log("             (the tab painted inside its fade-in, which the largest paint leaves out: the signed-in start's figure says when it showed)")
+    }
     const found = findings(typical).slice(0, TOP_FINDINGS)
     console.log(found.length ? '  What it flags (the run of the median score, costliest first):' : '  It flags nothing.')
     for (const a of found) {
