@@ -22,6 +22,7 @@ import {
   startStandIn,
   USER_AGENT,
   waitForAnswer,
+  writeStorage,
 } from './bench-support.mjs'
 
 const RUNS = 3
@@ -76,17 +77,7 @@ async function freshSignedIn(appUrl, values, secrets) {
     await cdp.send('Network.clearBrowserCache')
     await page.route(appUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }))
     await page.goto(appUrl)
-    await page.evaluate(
-      ([v, s]) => {
-        for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
-        for (const [k, value] of Object.entries(s)) localStorage.setItem(`secure:${k}`, value)
-        // Today's update check counts as done, as seedStorage has it.
-        const d = new Date()
-        const pad = (n) => String(n).padStart(2, '0')
-        localStorage.setItem(`autoCheckUpdate${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, 'false')
-      },
-      [values, secrets],
-    )
+    await page.evaluate(writeStorage, [values, secrets, false])
     await page.close()
   } finally {
     // A browser reached over CDP is only let go of, not closed.

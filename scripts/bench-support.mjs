@@ -171,18 +171,23 @@ export async function slowPhone(browser) {
  * so the discover tab opens without the update dialog.
  */
 export async function seedStorage(page, values, secrets = {}) {
-  await page.addInitScript(
-    ([v, s]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(value))
-      for (const [k, value] of Object.entries(s)) localStorage.setItem(`secure:${k}`, value)
-      const d = new Date()
-      const pad = (n) => String(n).padStart(2, '0')
-      localStorage.setItem(`autoCheckUpdate${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, 'false')
-    },
-    [values, secrets],
-  )
+  await page.addInitScript(writeStorage, [values, secrets, true])
+}
+
+/**
+ * Writes the values, the secrets and today's finished update check into the page's storage; with
+ * `once`, only in the first document of the page's session. It runs in the page, so it stands alone.
+ */
+export function writeStorage([values, secrets, once]) {
+  if (once) {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+  }
+  for (const [k, value] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(value))
+  for (const [k, value] of Object.entries(secrets)) localStorage.setItem(`secure:${k}`, value)
+  const d = new Date()
+  const pad = (n) => String(n).padStart(2, '0')
+  localStorage.setItem(`autoCheckUpdate${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, 'false')
 }
 
 export function median(values) {
