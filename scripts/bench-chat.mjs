@@ -72,6 +72,28 @@ function settleStep(stallMs) {
   })()
 }
 
+/**
+ * Resolves, in the page, once an element matching the selector is in it. The page is watched for
+ * changes rather than polled: a locator's polling asks for the element's box, which makes the
+ * browser lay the page out while it is being built, work the opening would be charged with.
+ */
+function appears({ selector, timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    if (document.querySelector(selector)) return resolve()
+    const timer = setTimeout(() => {
+      watch.disconnect()
+      reject(new Error(`${selector} did not appear in ${timeoutMs} ms`))
+    }, timeoutMs)
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return
+      watch.disconnect()
+      clearTimeout(timer)
+      resolve()
+    })
+    watch.observe(document.body, { subtree: true, childList: true })
+  })
+}
+
 /** Which thousand of the history (1 = the newest) a step stood in. */
 const bandOf = (key) => Math.min(MESSAGES / BAND, Math.max(1, Math.ceil((MESSAGES + 1 - key) / BAND)))
 
@@ -111,7 +133,7 @@ export async function benchChat(appDir) {
       console.timeStamp('bench:open')
       void document.querySelector('#app').__vue_app__._props.bundle.navigator.navigateTo(`/pages/agent/chat?id=${agent}`)
     }, AGENT)
-    await page.locator(`.chat-agent-chat-message[data-key="${MESSAGES}"]`).waitFor({ timeout: 15000 })
+    await page.evaluate(appears, { selector: `.chat-agent-chat-message[data-key="${MESSAGES}"]`, timeoutMs: 15000 })
     await requests.quiet(300)
     await page.evaluate(async () => {
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
