@@ -8,7 +8,8 @@ import { badgeText, drawDivisor, levelLine, reviewResult, reviewStep } from './c
 import { shareLink } from '@/components/agentShare'
 import { isDoubleTap, reasonText, reportReasons, resetConfirmed } from './chatTools'
 import { GROWTH_START, measureGrowth } from './chatComposer'
-import { ESTIMATED_MESSAGE_PX, messageWindow } from './chatWindow'
+import { ESTIMATED_MESSAGE_PX, MessageSizes, OVERSCAN_PX } from './chatWindow'
+import { rowWindow } from '@/components/rowWindow'
 import zhHans from '@/locale/zh-Hans'
 
 const rec = (id: string, user: 'ai' | 'user' = 'ai', text = `t${id}`): ChatRecord => ({ id, user, type: 'text', text, image: '' })
@@ -277,13 +278,28 @@ describe('the composer growth', () => {
 })
 
 describe('the message window', () => {
+  const ids = (keys: readonly string[]) => keys.map((id) => ({ id }))
   const keys = Array.from({ length: 1000 }, (_, i) => String(i))
+  const synced = (list: readonly string[], heights: ReadonlyMap<string, number> = new Map()) => {
+    const sizes = new MessageSizes()
+    for (const [k, px] of heights) sizes.setHeight(k, px)
+    sizes.sync(ids(list))
+    return sizes
+  }
+
+  /** The window as a plain walk over every message's height finds it. */
+  function walked(list: readonly string[], heights: ReadonlyMap<string, number>, belowView: number, viewHeight: number) {
+    const all = list.map((k) => heights.get(k) ?? ESTIMATED_MESSAGE_PX)
+    const total = all.reduce((a, b) => a + b, 0)
+    return rowWindow(all, total - belowView - viewHeight, viewHeight, OVERSCAN_PX)
+  }
+
   it('without a layout builds every message', () => {
-    expect(messageWindow(keys, new Map(), 0, 0)).toEqual({ first: 0, end: 1000, before: 0, after: 0 })
+    expect(synced(keys).window(0, 0)).toEqual({ first: 0, end: 1000, before: 0, after: 0 })
   })
 
   it('at the newest end builds the last messages only, with the rest as blank space', () => {
-    const w = messageWindow(keys, new Map(), 0, 700)
+    const w = synced(keys).window(0, 700)
     expect(w.end).toBe(1000)
     expect(w.end - w.first).toBeLessThan(40)
     expect(w.before).toBe(w.first * ESTIMATED_MESSAGE_PX)
@@ -292,9 +308,50 @@ describe('the message window', () => {
 
   it('stays on the same messages when older ones are added above', () => {
     const heights = new Map(keys.map((k) => [k, 50]))
-    const before = messageWindow(keys, heights, 5000, 700)
+    const sizes = synced(keys, heights)
+    const before = sizes.window(5000, 700)
     const more = [...Array.from({ length: 10 }, (_, i) => `o${i}`), ...keys]
-    const after = messageWindow(more, heights, 5000, 700)
+    sizes.sync(ids(more))
+    const after = sizes.window(5000, 700)
     expect(more.slice(after.first, after.end)).toEqual(keys.slice(before.first, before.end))
+  })
+
+  it('finds what a walk over every height finds, through pages, sends, resets and measured heights', () => {
+    // A seeded sequence of what the chat does to its list, checked after every change.
+    let seed = 7
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      return seed % n
+    }
+    let list: string[] = []
+    let made = 0
+    const heights = new Map<string, number>()
+    const sizes = new MessageSizes()
+    for (let step = 0; step < 400; step++) {
+      const what = random(10)
+      if (what < 5) list = [...Array.from({ length: 10 }, () => `h${made++}`), ...list]
+      else if (what < 7) list = [...list, `v${made++}`]
+      else if (what === 7 && random(8) === 0) list = Array.from({ length: 10 }, () => `r${made++}`)
+      else if (list.length > 0) {
+        const key = list[random(list.length)]
+        const px = 20 + random(300)
+        heights.set(key, px)
+        sizes.setHeight(key, px)
+      }
+      sizes.sync(ids(list))
+      const total = list.reduce((a, k) => a + (heights.get(k) ?? ESTIMATED_MESSAGE_PX), 0)
+      expect(sizes.total).toBe(total)
+      for (const below of [0, random(total + 1), total]) {
+        expect(sizes.window(below, 700), `step ${step}, ${list.length} messages, ${below} px below`).toEqual(walked(list, heights, below, 700))
+      }
+    }
+    expect(list.length).toBeGreaterThan(500)
+  })
+
+  it('a height measured before its message is in the list counts once the message is', () => {
+    const sizes = synced(['a', 'b'])
+    sizes.setHeight('z', 500)
+    sizes.sync(ids(['z', 'a', 'b']))
+    expect(sizes.total).toBe(500 + 2 * ESTIMATED_MESSAGE_PX)
   })
 })
