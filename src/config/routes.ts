@@ -92,6 +92,12 @@ export const startAhead: Readonly<Record<string, () => Promise<void>>> = {
     import('@/pages/index/readAhead').then((m) => {
       m.readDiscoverAhead()
       // A card opens its agent's chat; a chunk that fails to come now is fetched again then.
-      whenIdle(() => row('pages/agent/chat')?.load().catch(() => undefined))
+      whenIdle(() =>
+        row('pages/agent/chat')
+          ?.load()
+          .then(() => import('@/pages/agent/chatPictures'))
+          .then((m) => m.fetchChatPictures())
+          .catch(() => undefined),
+      )
     }),
 }
