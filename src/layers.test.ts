@@ -195,7 +195,7 @@ describe('layers', () => {
   it('the app keeps the direction: no layer reaches, directly or through others, a layer above it', () => {
     const graph = importGraph(['src', 'server'])
     // The graph is read from the files: the store's own imports are in it, resolved to their files.
-    expect(graph.get('src/store/index.ts')).toEqual(expect.arrayContaining(['src/utils/debug.ts', 'src/session/index.ts', 'src/api/operations/agent.ts']))
+    expect(graph.get('src/store/index.ts')).toEqual(expect.arrayContaining(['src/utils/debug.ts', 'src/session/index.ts', 'src/api/operations/agentStart.ts']))
     expect(reachesAgainst(graph, RULES)).toEqual([])
   })
 

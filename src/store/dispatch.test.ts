@@ -58,20 +58,23 @@ describe('dispatch before the tables have loaded', () => {
   /** A store as the app starts with it: only the agent table at hand. */
   async function freshStore(reply: Reply = { body: { success: true, code: 200, data: [] } }) {
     vi.resetModules()
-    const stub = fetchStub({ 'agent/getSortTypes': reply, 'user/getUserInfo': reply })
+    const stub = fetchStub({ 'agent/getSortTypes': reply, 'agent/getAgentInfo': reply, 'user/getUserInfo': reply })
     const { installPlatform: install } = await import('@/platform')
     install(createFakePlatform({ fetch: stub.fetch }).impl)
     return { stub, store: await import('./index') }
   }
 
-  it('sends an agent operation at once, and another once its table has arrived', async () => {
+  it("sends a start read at once, and any other operation, the agent table's too, once the tables have arrived", async () => {
     const { stub, store } = await freshStore()
-    const agent = store.dispatch('agent/getSortTypes', {})
+    const start = store.dispatch('agent/getSortTypes', {})
+    const agent = store.dispatch('agent/getAgentInfo', { id: 7 })
     const user = store.dispatch('user/getUserInfo')
     expect(stub.seen.map((r) => r.url.pathname)).toEqual([pathOf('agent/getSortTypes')])
     await expect(user).resolves.toMatchObject({ ok: true })
     await expect(agent).resolves.toMatchObject({ ok: true })
-    expect(stub.seen.map((r) => r.url.pathname)).toEqual([pathOf('agent/getSortTypes'), pathOf('user/getUserInfo')])
+    await expect(start).resolves.toMatchObject({ ok: true })
+    expect(stub.seen.map((r) => r.url.pathname)).toEqual([pathOf('agent/getSortTypes'), pathOf('agent/getAgentInfo'), pathOf('user/getUserInfo')])
+    expect(stub.seen[1].url.searchParams.get('agentId')).toBe('7')
   })
 
   it('settles as a failure when the tables cannot be fetched, and the next operation tries again', async () => {

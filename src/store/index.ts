@@ -7,16 +7,16 @@ import type { OperationName, Operations } from '@/api/operations'
 import type { StoreOperation } from './operation'
 import type { Modules } from './tables'
 import { failed, outcomeOf, type Outcome } from './outcome'
-import agent from '@/api/operations/agent'
+import { startReads } from '@/api/operations/agentStart'
 
 export type { Outcome } from './outcome'
 export { recordGone, sessionExpired, sessionLost } from './outcome'
 
 // The start's own reads (the grades, the sort chips) are asked for by the launch hook and the start
-// screen, each in its place among their steps, so the agent table ships in the entry chunk. The
-// other tables come in one chunk of their own, fetched by the first operation that needs one, or
-// sooner by `loadTables` once the start screen has painted.
-const tables: Partial<Modules> = { agent }
+// screen, each in its place among their steps, so those two ship in the entry chunk. The tables
+// come in one chunk of their own, fetched by the first operation that needs one, or sooner by
+// `loadTables` once the start screen has painted; the agent table then replaces the two.
+const tables: { [M in keyof Modules]?: Partial<Modules[M]> } = { agent: startReads }
 let loadingTables: Promise<void> | null = null
 
 export type { OperationName }

@@ -1,4 +1,5 @@
 import { PAGE, get, post } from '../operation'
+import { startReads } from './agentStart'
 import type {
   AgentGroup,
   AgentGroupDetail,
@@ -14,17 +15,14 @@ import type {
   PageQuery,
   RankArgs,
   RankPage,
-  RelationshipType,
   RemoveChatArgs,
   ReplyReportArgs,
   SearchArgs,
-  SortType,
   SpokenAudio,
 } from '../types'
 
 export default {
-  getRelationshipTypeList: get<void, RelationshipType[]>('/morvik/haoGanDu/type/list'),
-  getSortTypes: get<void, SortType[]>('/morvik/get/sort/types'),
+  ...startReads,
   getAgentInfo: get<AgentRefArgs, AgentInfo>('/morvik/agentInfo', { id: 'agentId' }),
   getAgentChatList: get<AgentHistoryArgs, ChatRecord[]>('/morvik/chatList', {
     id: 'agentId',
