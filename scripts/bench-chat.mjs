@@ -5,7 +5,8 @@
 // ten records a page and at most one request per 500 ms, so the walk takes about four minutes.
 //
 // The main thread's work comes from a DevTools trace (the performance panel's categories): the
-// opening's longest task and its work, every task of 50 ms and more while paging back, and each
+// opening's longest task and its work (the medians of five openings, each in a fresh phone, as
+// one opening varies by half from run to run on a busy machine), every task of 50 ms and more while paging back, and each
 // step's script and style-and-layout time, from the wheel step until it is painted (with the page
 // it brought, when it reached the oldest message loaded), told apart by thousands of messages.
 import {
@@ -35,6 +36,8 @@ const WHEEL_PX = 400
 const BAND = 1000
 const LONG_TASK_MS = 50
 const OPENING_GOAL_MS = 100
+/** The opening is measured this many times, each in a fresh phone: one opening varies too much. */
+const OPENINGS = 5
 /** Work per step counts as flat while the last thousand's mean stays within this of the first's. */
 const FLAT_RATIO = 1.25
 /** A view standing at the oldest message loaded this long, with more to come, has stalled. */
@@ -97,6 +100,50 @@ function appears({ selector, timeoutMs }) {
 /** Which thousand of the history (1 = the newest) a step stood in. */
 const bandOf = (key) => Math.min(MESSAGES / BAND, Math.max(1, Math.ceil((MESSAGES + 1 - key) / BAND)))
 
+/**
+ * A fresh phone at the discover tab with the demo user's session, the app's start done and its
+ * requests quiet; the walk counts the history pages it asks for.
+ */
+async function phoneAtDiscover(browser, appUrl, token) {
+  const { context, page } = await slowPhone(browser)
+  await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'female' }, { sessionToken: token })
+  const requests = watchRequests(page)
+  await page.goto(appUrl)
+  await page.locator('.chat-page[data-route="pages/index/index"]').waitFor({ timeout: 15000 })
+  await requests.quiet(500)
+  return { context, page, requests }
+}
+
+/**
+ * Opens the chat as a tap on the agent would (the running app's navigator opens it) and waits
+ * until its newest message is in, its reads are answered and two frames have passed; the marks
+ * "bench:open" and "bench:opened" bound it in a trace.
+ */
+async function openChat(page, requests) {
+  await page.evaluate((agent) => {
+    console.timeStamp('bench:open')
+    void document.querySelector('#app').__vue_app__._props.bundle.navigator.navigateTo(`/pages/agent/chat?id=${agent}`)
+  }, AGENT)
+  await page.evaluate(appears, { selector: `.chat-agent-chat-message[data-key="${MESSAGES}"]`, timeoutMs: 15000 })
+  await requests.quiet(300)
+  await page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    console.timeStamp('bench:opened')
+  })
+}
+
+/** One traced opening in a fresh phone: its main-thread work, tasks, script and layout. */
+async function tracedOpening(browser, appUrl, token) {
+  const { context, page, requests } = await phoneAtDiscover(browser, appUrl, token)
+  try {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await openChat(page, requests)
+    return workBetweenMarks(readTrace(await browser.stopTracing())).find((w) => w.message === 'bench:opened')
+  } finally {
+    await context.close()
+  }
+}
+
 /** Runs the chat figures against a built app; prints them and returns the goals' verdicts. */
 export async function benchChat(appDir) {
   const browser = await launchBrowser()
@@ -115,44 +162,31 @@ export async function benchChat(appDir) {
       body: JSON.stringify({ agentId: AGENT, count: MESSAGES }),
     })
     if (!(await filled.json()).success) throw new Error('the stand-in did not fill the chat')
-    const { page } = await slowPhone(browser)
-    await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'female' }, { sessionToken: await standInToken() })
-    const requests = watchRequests(page)
+    const token = await standInToken()
+    const openings = []
+    for (let i = 0; i < OPENINGS; i++) openings.push(await tracedOpening(browser, app.url, token))
+
+    const { page, requests } = await phoneAtDiscover(browser, app.url, token)
     let historyPages = 0
     page.on('request', (r) => {
       if (r.method() === 'GET' && new URL(r.url()).pathname === '/morvik/chatList') historyPages++
     })
-    await page.goto(app.url)
-    await page.locator('.chat-page[data-route="pages/index/index"]').waitFor({ timeout: 15000 })
-    await requests.quiet(500)
-
     const started = Date.now()
+    await openChat(page, requests)
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-    // As a tap on the agent would: the running app's navigator opens the chat.
-    await page.evaluate((agent) => {
-      console.timeStamp('bench:open')
-      void document.querySelector('#app').__vue_app__._props.bundle.navigator.navigateTo(`/pages/agent/chat?id=${agent}`)
-    }, AGENT)
-    await page.evaluate(appears, { selector: `.chat-agent-chat-message[data-key="${MESSAGES}"]`, timeoutMs: 15000 })
-    await requests.quiet(300)
-    await page.evaluate(async () => {
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      console.timeStamp('bench:opened')
-    })
+    await page.evaluate(() => console.timeStamp('bench:resume'))
     const atNewest = await page.locator('.chat-agent-chat-message').count()
 
     const area = await page.locator('.chat-agent-chat-area').boundingBox()
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
     const steps = []
     const built = new Set()
-    let opening = null
     let stalls = 0
     let band = 1
     let mostMessages = atNewest
     const readChunk = async () => {
       const windows = workBetweenMarks(readTrace(await browser.stopTracing()))
       const stepWindows = windows.filter((w) => w.message === 'bench:step')
-      if (!opening) opening = windows.find((w) => w.message === 'bench:opened')
       const chunkSteps = steps.slice(steps.length - stepWindows.length)
       stepWindows.forEach((w, i) => Object.assign(chunkSteps[i], { script: w.script, layout: w.layout, tasks: w.tasks }))
     }
@@ -204,9 +238,19 @@ export async function benchChat(appDir) {
 
     const ms = (v) => `${v.toFixed(1).padStart(6)} ms`
     console.log(`\nChat of ${MESSAGES} messages (390 × 844, CPU slowed 4x, real timers, mouse wheel ${WHEEL_PX} px a step, DevTools trace)`)
-    console.log(`  opening (from the tap until the first page is painted and the screen's reads are in)`)
-    console.log(`    ${ms(longestTask(opening.tasks).ms)}  longest main-thread task`)
-    console.log(`    ${ms(opening.work)}  main-thread work in all (${opening.tasks.length} tasks): script ${opening.script.toFixed(1)} ms, style and layout ${opening.layout.toFixed(1)} ms`)
+    const works = openings.map((o) => o.work)
+    const longestOf = openings.map((o) => longestTask(o.tasks).ms)
+    const opening = {
+      work: median(works),
+      longest: median(longestOf),
+      script: median(openings.map((o) => o.script)),
+      layout: median(openings.map((o) => o.layout)),
+      tasks: median(openings.map((o) => o.tasks.length)),
+    }
+    const range = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)} ms`
+    console.log(`  opening (from the tap until the first page is painted and the screen's reads are in; ${OPENINGS} openings, each in a fresh phone, medians)`)
+    console.log(`    ${ms(opening.longest)}  longest main-thread task (${range(longestOf)})`)
+    console.log(`    ${ms(opening.work)}  main-thread work in all (${range(works)}; ${opening.tasks} tasks): script ${opening.script.toFixed(1)} ms, style and layout ${opening.layout.toFixed(1)} ms`)
     console.log(`  paging back to the first message: ${paging.length} steps, ${historyPages} history pages asked for, ${walkSeconds.toFixed(0)} s`)
     console.log(`    ${String(longTasks.length).padStart(6)}     tasks of ${LONG_TASK_MS} ms and more (the longest task ${longest.ms.toFixed(1)} ms, ${longest.gcMs.toFixed(1)} ms of it garbage collection)`)
     console.log(`    ${String(built.size).padStart(6)}     of the ${MESSAGES} messages built on the way; the first one shown at the end: #${oldestShown}`)
@@ -225,7 +269,7 @@ export async function benchChat(appDir) {
     return [
       {
         goal: `chat opening under ${OPENING_GOAL_MS} ms of main-thread work`,
-        figure: `${opening.work.toFixed(0)} ms (longest task ${longestTask(opening.tasks).ms.toFixed(0)} ms)`,
+        figure: `${opening.work.toFixed(0)} ms, median of ${OPENINGS} (longest task ${opening.longest.toFixed(0)} ms)`,
         pass: opening.work < OPENING_GOAL_MS,
       },
       {
