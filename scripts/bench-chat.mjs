@@ -10,6 +10,7 @@
 // step's script and style-and-layout time, from the wheel step until it is painted (with the page
 // it brought, when it reached the oldest message loaded), told apart by thousands of messages.
 import {
+  ART_NOTE,
   PORTS,
   STANDIN,
   TRACE_CATEGORIES,
@@ -22,6 +23,7 @@ import {
   runAlone,
   seedStorage,
   serveFolder,
+  servePhotos,
   slowPhone,
   standInToken,
   startStandIn,
@@ -106,6 +108,7 @@ const bandOf = (key) => Math.min(MESSAGES / BAND, Math.max(1, Math.ceil((MESSAGE
  */
 async function phoneAtDiscover(browser, appUrl, token) {
   const { context, page } = await slowPhone(browser)
+  await servePhotos(browser, context)
   await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'female' }, { sessionToken: token })
   const requests = watchRequests(page)
   await page.goto(appUrl)
@@ -237,7 +240,7 @@ export async function benchChat(appDir) {
     })
 
     const ms = (v) => `${v.toFixed(1).padStart(6)} ms`
-    console.log(`\nChat of ${MESSAGES} messages (390 × 844, CPU slowed 4x, real timers, mouse wheel ${WHEEL_PX} px a step, DevTools trace)`)
+    console.log(`\nChat of ${MESSAGES} messages (390 × 844, CPU slowed 4x, real timers, mouse wheel ${WHEEL_PX} px a step, ${ART_NOTE}, DevTools trace)`)
     const works = openings.map((o) => o.work)
     const longestOf = openings.map((o) => longestTask(o.tasks).ms)
     const opening = {

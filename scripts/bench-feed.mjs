@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import {
+  ART_NOTE,
   PORTS,
   TRACE_CATEGORIES,
   launchBrowser,
@@ -19,6 +20,7 @@ import {
   runAlone,
   seedStorage,
   serveFolder,
+  servePhotos,
   slowPhone,
   standInToken,
   startStandIn,
@@ -69,7 +71,8 @@ export async function benchFeed(appDir) {
   try {
     standIn = await startStandIn({ STANDIN_BULK_AGENTS: String(BULK_SEED) })
     app = await serveFolder(appDir, PORTS.app)
-    const { page } = await slowPhone(browser)
+    const { context, page } = await slowPhone(browser)
+    await servePhotos(browser, context)
     await seedStorage(page, { firstOpenApp: true, adolescentTips: true, themeType: 'male' }, { sessionToken: await standInToken() })
     const requests = watchRequests(page)
     let pages = 0
@@ -116,7 +119,7 @@ export async function benchFeed(appDir) {
     const over = (limit) => tasks.filter((t) => t.ms >= limit)
     const longest = longestTask(tasks)
 
-    console.log(`\nDiscover feed (390 × 844, CPU slowed 4x, real timers, mouse wheel ${WHEEL_PX} px a step to the end, DevTools trace)`)
+    console.log(`\nDiscover feed (390 × 844, CPU slowed 4x, real timers, mouse wheel ${WHEEL_PX} px a step to the end, ${ART_NOTE}, DevTools trace)`)
     console.log(`  ${String(agents).padStart(7)}     agents in the feed (${pages} pages asked for), ${steps} steps, ${scrollSeconds.toFixed(0)} s`)
     console.log(`  ${String(over(GOAL_TASK_MS).length).padStart(7)}     tasks of ${GOAL_TASK_MS} ms and more while scrolling`)
     console.log(`  ${String(over(LONG_TASK_MS).length).padStart(7)}     tasks of ${LONG_TASK_MS} ms and more`)

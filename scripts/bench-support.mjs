@@ -165,6 +165,66 @@ export async function slowPhone(browser) {
   return { context, page }
 }
 
+// The stand-in draws its pictures as SVG (server/media.ts): each one a document of its own, which
+// the page parses, lays out and paints on its main thread and collects with its own garbage. The
+// operator's server sends photos, which the browser decodes off the main thread. A feed of SVG
+// covers keeps a slow phone's main thread busy nine tenths of the time where photos keep it busy
+// two thirds, so the sections that scroll through pictures show them as photos.
+const ART_KINDS = ['avatar', 'bg', 'cover', 'square']
+
+/** Whether a section shows the stand-in's pictures as photos: BENCH_ART=drawings keeps its SVG. */
+export const PHOTOS = process.env.BENCH_ART !== 'drawings'
+export const ART_NOTE = PHOTOS ? "the stand-in's pictures as WebP photos" : "the stand-in's pictures as its SVG drawings"
+
+let photos = null
+
+/**
+ * One WebP photo for each kind of the stand-in's pictures, of the size the stand-in draws it: its
+ * drawing, rasterised once by the browser itself.
+ */
+async function drawPhotos(browser) {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    const out = {}
+    for (const kind of ART_KINDS) {
+      const svg = await (await fetch(`${STANDIN}/media/${kind}/photo.svg?label=${encodeURIComponent('栖')}`)).text()
+      const dataUrl = await page.evaluate(async (text) => {
+        const img = new Image()
+        img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        canvas.getContext('2d').drawImage(img, 0, 0)
+        return canvas.toDataURL('image/webp', 0.85)
+      }, svg)
+      out[kind] = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+    }
+    return out
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Has a phone's context receive a photo for each of the stand-in's pictures, as the operator's
+ * server would send one (see above); with BENCH_ART=drawings it receives the drawings.
+ */
+export async function servePhotos(browser, context) {
+  if (!PHOTOS) return
+  photos ??= await drawPhotos(browser)
+  await context.route(`${STANDIN}/media/**`, (route) => {
+    const body = photos[new URL(route.request().url()).pathname.split('/')[2]]
+    if (!body) return route.continue()
+    return route.fulfill({
+      status: 200,
+      body,
+      headers: { 'content-type': 'image/webp', 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' },
+    })
+  })
+}
+
 /**
  * Device storage as the app keeps it (JSON values by key, secrets under their own prefix), written
  * before the app's first document runs, as the journeys do; today's update check counts as done,
