@@ -2,6 +2,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { apiPreconnect } from './scripts/api-preconnect.mjs'
+import { startShell } from './scripts/start-shell.mjs'
+import { startTitles } from './src/locale/startTitles'
+import { LOCALE_STORAGE_KEY } from './src/locale/storageKey'
 
 /**
  * Screens whose chunk is compiled eagerly too: nearly all of their code runs as they open. The chat
@@ -43,7 +46,7 @@ function compileEntryEagerly(): Plugin {
 
 export default defineConfig({
   // Screens are written with <script setup> only: the Options API support is left out of the build.
-  plugins: [vue({ features: { optionsAPI: false } }), compileEntryEagerly(), apiPreconnect()],
+  plugins: [vue({ features: { optionsAPI: false } }), compileEntryEagerly(), apiPreconnect(), startShell(startTitles(), LOCALE_STORAGE_KEY)],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -56,7 +56,7 @@ test('the web files copied into the Android shell start at its origin and reach 
   await snap(page, 'shell-android-privacy-prompt')
   await page.getByRole('button', { name: '同意并接受' }).click()
 
-  await expect(page.getByText('让互动更有温度')).toBeVisible()
+  await expect(page.locator('.chat-init').getByText('让互动更有温度')).toBeVisible()
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/init/init')
   await snap(page, 'shell-android-start-screen')
   // The guide is a chunk of its own, loaded from the copied files when the start screen moves on.

@@ -101,5 +101,5 @@ test('a newer version shows the dialog at the first start of a day, downloads an
   const restarted = page.waitForEvent('framenavigated')
   await page.locator('.chat-sandbox-confirm').click()
   await restarted
-  await expect(page.getByText('让互动更有温度')).toBeVisible()
+  await expect(page.locator('.chat-init').getByText('让互动更有温度')).toBeVisible()
 })

@@ -4,10 +4,60 @@ import { seedStorage, skipUpdateCheck, snap, topRoute } from './support'
 test.describe('start-up', () => {
   test('a first start shows the start screen and moves on to the guide after 2 s', async ({ page }) => {
     await page.goto('/')
-    await expect(page.getByText('让互动更有温度')).toBeVisible()
+    await expect(page.locator('.chat-init').getByText('让互动更有温度')).toBeVisible()
     await snap(page, 'start-screen')
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/init/init')
     await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/guide/guide', { timeout: 5000 })
+  })
+
+  test.describe('before the app has arrived, the page shows the start screen itself', () => {
+    // The app's script never comes: what shows is the page's own markup and styles.
+    test.beforeEach(async ({ page }) => {
+      await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort())
+    })
+
+    for (const { locale, title } of [
+      { locale: null, title: '让互动更有温度' },
+      { locale: 'zh-Hant', title: '讓互動更有溫度' },
+      { locale: 'en', title: 'Make interaction warmer' },
+    ]) {
+      test(`in the locale chosen earlier: ${locale ?? 'none'}`, async ({ page }) => {
+        if (locale) await seedStorage(page, { appLocale: locale })
+        await page.goto('/')
+        const splash = page.locator('#splash')
+        await expect(splash.getByText(title)).toBeVisible()
+        await expect(splash.locator('img')).toHaveJSProperty('complete', true)
+        expect(await splash.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+        if (!locale) await snap(page, 'start-screen-before-the-app')
+      })
+    }
+  })
+
+  test('the app takes over from the page\'s start screen without a jump: same place, same size', async ({ page }) => {
+    // Both are read while the page's one still stands over the app's, in the frame the app first shows.
+    await page.addInitScript(() => {
+      new MutationObserver((_, watch) => {
+        const ownTitle = document.querySelector('.chat-init .chat-start-title')
+        const pageTitle = document.querySelector('#splash .chat-start-title')
+        if (!ownTitle || !pageTitle) return
+        watch.disconnect()
+        const box = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          return [r.x, r.y, r.width, r.height].map(Math.round)
+        }
+        const logo = (root: string) => document.querySelector(`${root} .chat-start-logo`)!
+        ;(window as { handover?: unknown }).handover = {
+          title: [box(pageTitle), box(ownTitle)],
+          logo: [box(logo('#splash')), box(logo('.chat-init'))],
+        }
+      }).observe(document, { subtree: true, childList: true })
+    })
+    await page.goto('/')
+    await expect(page.locator('.chat-init').getByText('让互动更有温度')).toBeVisible()
+    const handover = (await page.evaluate(() => (window as { handover?: unknown }).handover)) as { title: number[][]; logo: number[][] }
+    expect(handover.title[0]).toEqual(handover.title[1])
+    expect(handover.logo[0]).toEqual(handover.logo[1])
+    await expect(page.locator('#splash')).toHaveCount(0)
   })
 
   test('a returning user with a session lands on the discover tab', async ({ page }) => {
@@ -71,9 +121,9 @@ test.describe('first start on Android', () => {
     await expect(page.getByRole('dialog', { name: '确认提示' })).toBeVisible()
     await snap(page, 'android-privacy-confirm')
     await page.getByRole('button', { name: '同意并继续' }).click()
-    await expect(page.getByText('让互动更有温度')).toBeVisible()
+    await expect(page.locator('.chat-init').getByText('让互动更有温度')).toBeVisible()
     await page.reload()
-    await expect(page.getByText('让互动更有温度')).toBeVisible()
+    await expect(page.locator('.chat-init').getByText('让互动更有温度')).toBeVisible()
     await expect(page.locator('.chat-privacy')).toHaveCount(0)
   })
 })

@@ -180,7 +180,7 @@ export async function benchLighthouse(appDir) {
     if (lcp) console.log(`             largest paint: ${lcp.snippet}`)
     // What first paints inside a screen's fade-in is no candidate: a tab that arrives whole inside
     // its fade leaves the start screen's logo as the largest paint.
-    if (lcp?.snippet.includes('chat-init-logo')) {
+    if (lcp?.snippet.includes('chat-start-logo')) {
       console.log("             (the tab painted inside its fade-in, which the largest paint leaves out: the signed-in start's figure says when it showed)")
     }
     const found = findings(typical).slice(0, TOP_FINDINGS)

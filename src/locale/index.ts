@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { debug } from '@/utils/debug'
 import startTexts from './startTexts'
+import { LOCALE_STORAGE_KEY as STORAGE_KEY } from './storageKey'
 import type { MessageKey } from './zh-Hans'
 
 export type { MessageKey }
@@ -11,8 +12,6 @@ export type LocaleCode = 'zh-Hans' | 'zh-Hant' | 'en' | 'jp' | 'ko'
 export const LOCALES: readonly LocaleCode[] = ['zh-Hans', 'zh-Hant', 'en', 'jp', 'ko']
 
 type Table = Partial<Record<MessageKey, string>>
-
-const STORAGE_KEY = 'appLocale'
 
 // Every table but zh-Hans is its own chunk, fetched when chosen.
 const loaders: Record<Exclude<LocaleCode, 'zh-Hans'>, () => Promise<{ default: Table }>> = {

@@ -30,11 +30,26 @@ function openMailDraft(url: string): void {
   link.click()
 }
 
+/**
+ * The page's own start screen (index.html) goes behind the app at once, where the app's first
+ * screen covers it, and leaves the page once the browser is idle: the start's busiest moment is
+ * no time to take it out, and the browser still tells when its text was first painted (the paint
+ * of a removed or hidden element goes unreported).
+ */
+function closePageSplash(): void {
+  const splash = document.getElementById('splash')
+  if (!splash) return
+  splash.classList.add('splash-behind')
+  const remove = () => splash.remove()
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(remove, { timeout: 1000 })
+  else setTimeout(remove, 1000)
+}
+
 export function createRuntime(opts: { version: { name: string; code: number }; onExit: () => void }): RuntimeService {
   return {
     platform: detectPlatform(navigator.userAgent),
     getVersion: async () => ({ ...opts.version }),
-    closeSplash: () => document.getElementById('splash')?.remove(),
+    closeSplash: closePageSplash,
     restart: () => window.location.reload(),
     exit: opts.onExit,
     openURL(url) {
