@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteRecord } from '@/platform/nav/routeRecord'
 import { loadCatalogue } from '@/locale'
+import { whenIdle } from '@/utils/idle'
 import { routeTable, type RouteTable } from './routeTable'
 // The start screen is the first thing every start shows, so it ships in the entry chunk; every
 // other screen is a chunk of its own, loaded when it is first opened.
@@ -73,12 +74,6 @@ const loaders: RowsOf<RouteTable, Loader> = [
 
 /** Every screen and embedded component of the app, in table order: the route facts with their loaders. */
 export const routes: RouteRecord[] = routeTable.map((facts, row) => ({ ...facts, load: loaders[row] }))
-
-/** Runs `task` once the browser has a moment to spare, at the latest after `ms` (iOS web views have no idle callback). */
-function whenIdle(task: () => unknown, ms = 1000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: ms })
-  else setTimeout(task, 0)
-}
 
 const row = (path: string) => routes.find((r) => r.path === path)
 

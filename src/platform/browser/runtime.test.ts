@@ -24,12 +24,13 @@ describe("taking the page's start screen away", () => {
     expect(splash()).toBeNull()
   })
 
-  it('takes it out after a while where the browser cannot say when it is idle', () => {
+  it('takes it out in a later task where the browser cannot say when it is idle', () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     vi.useFakeTimers()
     document.body.innerHTML = '<div id="splash" class="splash"></div>'
     runtime().closeSplash()
     expect(splash()?.classList.contains('splash-behind')).toBe(true)
+    expect(splash()).not.toBeNull()
     vi.runAllTimers()
     expect(splash()).toBeNull()
   })

@@ -1,3 +1,4 @@
+import { whenIdle } from '@/utils/idle'
 import type { PlatformName, RuntimeService } from '../types'
 
 /** Phone browsers report their system; anything else is the plain web. */
@@ -40,9 +41,7 @@ function closePageSplash(): void {
   const splash = document.getElementById('splash')
   if (!splash) return
   splash.classList.add('splash-behind')
-  const remove = () => splash.remove()
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(remove, { timeout: 1000 })
-  else setTimeout(remove, 1000)
+  whenIdle(() => splash.remove())
 }
 
 export function createRuntime(opts: { version: { name: string; code: number }; onExit: () => void }): RuntimeService {
