@@ -26,5 +26,9 @@ export function createTimers(): TimerService {
     clearTimeout: (id) => globalThis.clearTimeout(id),
     setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
     clearInterval: (id) => globalThis.clearInterval(id),
+    beforeFrame(fn) {
+      if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(() => fn())
+      else globalThis.setTimeout(fn, 0)
+    },
   }
 }

@@ -123,6 +123,8 @@ export interface TimerService {
   clearTimeout(id: number): void
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number): void
+  /** Runs `fn` just before the next frame is drawn; in a hidden page, which draws none, in a task of its own. */
+  beforeFrame(fn: () => void): void
 }
 
 export interface NavService {

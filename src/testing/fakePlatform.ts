@@ -109,7 +109,9 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
       hideLoading: () => undefined,
     },
     events: createEvents(),
-    timers: createTimers(),
+    // What a screen puts off to the next frame goes in at once: a fake clock holds frames, and the
+    // tests step time themselves.
+    timers: { ...createTimers(), beforeFrame: (fn) => queueMicrotask(fn) },
     nav: opts.nav ?? recordingNav,
     tabBar: tabBar.service,
     runtime: {
