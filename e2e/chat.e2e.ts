@@ -17,6 +17,18 @@ async function openChat(page: Page, agentId: number) {
 
 const messages = (page: Page) => page.locator('.chat-agent-chat-message')
 
+/**
+ * The first page is in: the newest message stands at the foot of the view, and the view is full of
+ * messages. Only those in view are built until the first scroll builds the band above them.
+ */
+async function firstPageShown(page: Page) {
+  await expect(messages(page).last()).toBeInViewport()
+  await expect.poll(() => messages(page).count()).toBeGreaterThanOrEqual(3)
+  const area = (await page.locator('.chat-agent-chat-area').boundingBox())!
+  const oldestBuilt = (await messages(page).first().boundingBox())!
+  expect(oldestBuilt.y).toBeLessThanOrEqual(area.y)
+}
+
 async function send(page: Page, text: string) {
   const before = await page.locator('.chat-agent-chat-message[data-key^="usertext"]').count()
   await page.locator('.chat-agent-chat-input').fill(text)
@@ -34,7 +46,7 @@ test('from the discover feed into a chat: a reply split into plot, spoken bubble
   await expect(topRoute(page)).toHaveAttribute('data-route', 'pages/agent/chat')
   await expect(page.locator('.chat-agent-chat')).toHaveClass(/theme-male/)
   await expect(page.getByRole('heading', { name: '陆景行' })).toBeAttached()
-  await expect(messages(page)).toHaveCount(10)
+  await firstPageShown(page)
   await snap(page, 'chat-open')
 
   // The score of this message is a rise; the divisor drawn at opening picks which of the first
@@ -76,7 +88,7 @@ test('from the discover feed into a chat: a reply split into plot, spoken bubble
 test('paging back through a long history keeps the view in place while older pages arrive', async ({ page, request }) => {
   await startInTheme(page, request, { theme: 'female' })
   await openChat(page, 1001)
-  await expect(messages(page)).toHaveCount(10)
+  await firstPageShown(page)
   await expect(page.locator('.chat-agent-chat')).toHaveClass(/theme-female/)
   const area = page.locator('.chat-agent-chat-area')
   for (let pageNum = 2; pageNum <= 5; pageNum++) {
@@ -133,7 +145,7 @@ test('twenty-five messages sent in one visit, then paging back: every message on
   await request.post(`${STANDIN}/sandbox/chat/fill`, { data: { agentId: 1001, count: 30 } })
   await startInTheme(page, request)
   await openChat(page, 1001)
-  await expect(messages(page)).toHaveCount(10)
+  await firstPageShown(page)
   const sent = Array.from({ length: 25 }, (_, i) => `第${i + 1}条：今天也想和你说说话`)
   for (const text of sent) {
     // Only the messages near the view are built, so the newest one is looked for, not a count.

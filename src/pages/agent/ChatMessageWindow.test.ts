@@ -88,8 +88,24 @@ describe('the message area measures its view from the resize reports', () => {
     expect(near).toBeLessThan(200)
     // The newest messages are the ones built: the view stands at the newest end.
     expect(w.findAll('.chat-agent-chat-message').at(-1)!.attributes('data-key')).toBe('200')
-    // Each built one stands in for at most its estimated height of the view and its margins.
-    expect(near).toBeLessThanOrEqual(Math.ceil((400 + 2 * 800) / ESTIMATED_MESSAGE_PX) + 2)
+    // Each built one stands in for at most its estimated height of the view.
+    expect(near).toBeLessThanOrEqual(Math.ceil(400 / ESTIMATED_MESSAGE_PX) + 1)
+  })
+
+  it('opens with only the messages in view built, and builds the band around the view at the first scroll', async () => {
+    const w = mountWindow(state(records(1, 200)))
+    layOut(w)
+    ReportedResizes.made.forEach((o) => o.send())
+    await nextTick()
+    const opened = built(w)
+    // The 400 px view, in estimated heights, and the one that reaches into it at the top.
+    expect(opened).toBeGreaterThan(0)
+    expect(opened).toBeLessThanOrEqual(Math.ceil(400 / ESTIMATED_MESSAGE_PX) + 1)
+    await w.find('.chat-agent-chat-area').trigger('scroll')
+    await nextTick()
+    // Now 800 px above the view as well (below it there is nothing: the view stands at the newest end).
+    expect(built(w)).toBeGreaterThanOrEqual(opened + Math.floor(800 / ESTIMATED_MESSAGE_PX))
+    expect(w.findAll('.chat-agent-chat-message').at(-1)!.attributes('data-key')).toBe('200')
   })
 
   it('measures again when the list reports a change of size, with the view away from the newest end', async () => {
@@ -107,8 +123,8 @@ describe('the message area measures its view from the resize reports', () => {
     watchingList.forEach((o) => o.send())
     await nextTick()
     const last = Number(w.findAll('.chat-agent-chat-message').at(-1)!.attributes('data-key'))
-    // 5,000 px is about 52 estimated messages; the 800 px margin keeps about 8 more.
-    expect(last).toBeLessThan(200 - 40)
+    // 5,000 px is about 52 estimated messages.
+    expect(last).toBeLessThan(200 - 45)
     expect(last).toBeGreaterThan(200 - 60)
   })
 })

@@ -124,15 +124,15 @@ export class MessageSizes {
 
   /**
    * The messages to build (indices into the list as it is held, oldest first), given how far the
-   * list reaches below the view's bottom and how high the view is. Without a layout (a view of no
-   * height) every message is built.
+   * list reaches below the view's bottom, how high the view is and how far beyond its edges to
+   * build. Without a layout (a view of no height) every message is built.
    */
-  window(belowView: number, viewHeight: number): RowWindow {
+  window(belowView: number, viewHeight: number, overscan = OVERSCAN_PX): RowWindow {
     const n = this.keys.length
     if (!(viewHeight > 0)) return { first: 0, end: n, before: 0, after: 0 }
     // The band to build, measured up from the list's newest end.
-    const low = belowView - OVERSCAN_PX
-    const high = belowView + viewHeight + OVERSCAN_PX
+    const low = belowView - overscan
+    const high = belowView + viewHeight + overscan
     // The newest message built is the first whose top lies above the band's bottom edge...
     const newest = Math.min(n, this.placeReaching(low))
     // ...and the oldest the last that starts below its top edge.
