@@ -16,7 +16,7 @@ export function startTitleScript(titles, storageKey) {
   const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c')
   return `(function () {
   var titles = ${json(titles)};
-  var title = document.querySelector('#splash [elementtiming="start-text"]');
+  var title = document.querySelector('#splash .chat-start-title');
   if (!title) return;
   var bridge = window.Capacitor;
   if (bridge && bridge.isNativePlatform && bridge.isNativePlatform()) {

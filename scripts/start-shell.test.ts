@@ -16,7 +16,7 @@ const script = startTitleScript(startTitles(), LOCALE_STORAGE_KEY)
 function readPage(): string {
   document.body.innerHTML = new DOMParser().parseFromString(page, 'text/html').getElementById('splash')!.outerHTML
   new Function(script)()
-  return document.querySelector('#splash [elementtiming="start-text"]')!.textContent!
+  return document.querySelector('#splash .chat-start-title')!.textContent!
 }
 
 beforeEach(() => installPlatform(createFakePlatform().impl))
@@ -56,7 +56,7 @@ describe("the page's own start screen", () => {
   it('writes no text that could close its script element', () => {
     const written = startTitleScript({ en: '</script><script>alert(1)</script>' }, 'key</script>')
     expect(written).not.toMatch(/<\//)
-    document.body.innerHTML = '<div id="splash"><p elementtiming="start-text"></p></div>'
+    document.body.innerHTML = '<div id="splash"><p class="chat-start-title"></p></div>'
     localStorage.setItem('key</script>', JSON.stringify('en'))
     new Function(written)()
     expect(document.querySelector('#splash p')!.textContent).toBe('</script><script>alert(1)</script>')
