@@ -108,6 +108,29 @@ describe('the message area measures its view from the resize reports', () => {
     expect(w.findAll('.chat-agent-chat-message').at(-1)!.attributes('data-key')).toBe('200')
   })
 
+  it('chooses the messages for the height the area grows to, not for the empty area it was first laid out as', async () => {
+    const opened = async (clientHeight: number, maxHeight: string) => {
+      const w = mountWindow(state(records(1, 200)))
+      layOut(w)
+      const area = w.find('.chat-agent-chat-area').element as HTMLElement
+      Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => clientHeight })
+      const computed = window.getComputedStyle
+      vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+        el === area ? ({ maxHeight } as CSSStyleDeclaration) : computed(el, pseudo),
+      )
+      ReportedResizes.made.forEach((o) => o.send())
+      await nextTick()
+      const count = built(w)
+      w.unmount()
+      vi.restoreAllMocks()
+      return count
+    }
+    const full = await opened(400, 'none')
+    // Still at its least height, before the page's messages make it grow to its 400 px at most.
+    expect(await opened(120, '400px')).toBe(full)
+    expect(await opened(120, 'none')).toBeLessThan(full)
+  })
+
   it('measures again when the list reports a change of size, with the view away from the newest end', async () => {
     const w = mountWindow(state(records(1, 200)))
     layOut(w)
