@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createNavigator } from './navigator'
@@ -78,6 +78,21 @@ describe('host: a screen that arrives', () => {
     await flushPromises()
     expect(document.title).toBe(title)
     expect(opened.focused()).toBe(focused)
+  })
+
+  it('moves the focus in the frame that draws the screen, not in the task that built it', async () => {
+    opened = setup()
+    await opened.navigator.reLaunch('/pages/init/init')
+    await flushPromises()
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+    await opened.navigator.navigateTo('/pages/clause/clause')
+    await flushPromises()
+    // Finding the heading reads the new screen's layout: in the building task it would lay it out there.
+    expect(opened.focused()).toBe('body')
+    expect(frames).toHaveLength(1)
+    frames[0](performance.now())
+    expect(opened.focused()).toBe('h1: 用户协议')
   })
 
   it('a heading the host focused takes no part in Tab', async () => {
