@@ -26,9 +26,12 @@ export function createTimers(): TimerService {
     clearTimeout: (id) => globalThis.clearTimeout(id),
     setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as number,
     clearInterval: (id) => globalThis.clearInterval(id),
-    beforeFrame(fn) {
-      if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(() => fn())
-      else globalThis.setTimeout(fn, 0)
-    },
+    beforeFrame,
   }
+}
+
+/** Runs `fn` just before the next frame is drawn; in a hidden page, which draws none, in a task of its own. */
+export function beforeFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && !document.hidden) requestAnimationFrame(() => fn())
+  else globalThis.setTimeout(fn, 0)
 }
